@@ -1,0 +1,22 @@
+import type { SecureStorage } from './secure_storage';
+
+/** In-memory secure storage for tests; `values` shows what was stored. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
