@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Run in a zone away from UTC, so that a mix-up of local and UTC fields shows in the tests.
+process.env.TZ = 'America/New_York';
+
 export default defineConfig({
   plugins: [react()],
   test: {
