@@ -2,7 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
-  useRef,
+  useEffectEvent,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -28,38 +28,43 @@ type ProviderProps<B extends Bloc<unknown, unknown>> = {
   | { /** Owned elsewhere; the provider only passes it on. */ value: B }
 );
 
+/** Holds one provided controller; made once per provider, so lazy creation happens once. */
+class ProvidedHolder<B extends Bloc<unknown, unknown>> implements ProvidedEntry {
+  instance: B | null = null;
+  constructor(
+    public factory: (() => B) | null,
+    public value: B | null,
+  ) {}
+
+  get(): B {
+    if (this.value) return this.value;
+    if (!this.instance) this.instance = (this.factory as () => B)();
+    return this.instance;
+  }
+
+  update(factory: (() => B) | null, value: B | null): void {
+    this.factory = factory;
+    this.value = value;
+  }
+
+  closeOwned(): void {
+    this.instance?.close();
+    this.instance = null;
+  }
+}
+
 /** Provides one controller to the subtree, to be looked up by its class with `useBloc`. */
 export function BlocProvider<B extends Bloc<unknown, unknown>>(props: ProviderProps<B>) {
   const parent = useContext(ProviderContext);
-  const created = useRef<B | null>(null);
   const factory = 'create' in props ? props.create : null;
   const value = 'value' in props ? props.value : null;
-  const factoryRef = useRef(factory);
-  const valueRef = useRef(value);
+  const [holder] = useState(() => new ProvidedHolder(factory, value));
+  const [map] = useState(() => new Map(parent).set(props.type, holder));
+
   useEffect(() => {
-    factoryRef.current = factory;
-    valueRef.current = value;
+    holder.update(factory, value);
   });
-
-  const [map] = useState(() => {
-    const next = new Map(parent);
-    next.set(props.type, {
-      get: () => {
-        if (valueRef.current) return valueRef.current;
-        if (!created.current) created.current = (factoryRef.current as () => B)();
-        return created.current;
-      },
-    });
-    return next;
-  });
-
-  useEffect(
-    () => () => {
-      created.current?.close();
-      created.current = null;
-    },
-    [],
-  );
+  useEffect(() => () => holder.closeOwned(), [holder]);
 
   return <ProviderContext.Provider value={map}>{props.children}</ProviderContext.Provider>;
 }
@@ -89,9 +94,8 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
  * of the same class are two runs.
  */
 export function useStateEffect<S>(state: S, effect: (state: S) => void | (() => void)): void {
-  const effectRef = useRef(effect);
-  effectRef.current = effect;
-  useEffect(() => effectRef.current(state), [state]);
+  const run = useEffectEvent(effect);
+  useEffect(() => run(state), [state]);
 }
 
 /**
