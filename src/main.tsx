@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import { createWebServices } from './app_services';
+import { ConfigError, loadConfig } from './platform/config';
+import { KelvaneApp } from './presentation/main/kelvane_app';
+
+/** A plain error page for a deployment that cannot start (no React, no theme needed). */
+function showStartupError(root: HTMLElement, message: string): void {
+  const box = document.createElement('div');
+  box.className = 'startup-error';
+  const title = document.createElement('h1');
+  title.textContent = 'Orv Kelvane Lite cannot start';
+  const text = document.createElement('p');
+  text.textContent = message;
+  box.append(title, text);
+  root.replaceChildren(box);
+}
+
+async function start(): Promise<void> {
+  const root = document.getElementById('root') as HTMLElement;
+  try {
+    const config = await loadConfig(window.location.href);
+    const services = createWebServices(config);
+    // No StrictMode: its rehearsal unmount would close controllers that their owners create once.
+    createRoot(root).render(<KelvaneApp services={services} />);
+  } catch (error) {
+    showStartupError(root, error instanceof ConfigError ? error.message : String(error));
+  }
+}
+
+void start();
