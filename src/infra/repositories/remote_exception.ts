@@ -1,0 +1,37 @@
+/**
+ * The back-office client's plain failure. Its text form, which controllers show and log, is
+ * "Exception: " followed by the message, e.g. "Exception: Generic error [FC + 500]".
+ */
+export class Exception extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/**
+ * The failure of the visit list when the back office answers a status it has no text for.
+ * Its text form is "RemoteException: " followed by the message.
+ */
+export class RemoteException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RemoteException';
+  }
+
+  override toString(): string {
+    return `RemoteException: ${this.message}`;
+  }
+}
+
+/**
+ * A status failure's message: the operation's prefix, its code, " + ", the status and "]",
+ * e.g. "Generic error.  [GP:" + "BNV" gives "Generic error.  [GP:BNV + 400]".
+ */
+export function statusMessage(prefix: string, code: string, status: number): string {
+  return `${prefix}${code} + ${status}]`;
+}

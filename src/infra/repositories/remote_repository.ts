@@ -1,0 +1,712 @@
+import type { DateTime } from '../../core/date_time';
+import { AdditionalVisitField } from '../../domain/entities/additional_visit_field_model';
+import { BaseVisitAndVisitor } from '../../domain/entities/base_visit_and_visitor_model';
+import { CollectionPoint } from '../../domain/entities/collection_point_model';
+import { DefaultField } from '../../domain/entities/default_field_model';
+import { DefaultSetting } from '../../domain/entities/default_setting_model';
+import { FieldLabelSetting } from '../../domain/entities/field_label_setting_model';
+import { Host } from '../../domain/entities/host_model';
+import { JsonReader, jsonTypeOf } from '../../domain/entities/json_helpers';
+import type { JsonObject, JsonValue } from '../../domain/entities/json_helpers';
+import type { Visit } from '../../domain/entities/visit_model';
+import { VisitEvent } from '../../domain/entities/visit_event_model';
+import { VisitReason } from '../../domain/entities/visit_reason_model';
+import type { Visitor } from '../../domain/entities/visitor_model';
+import { VisitorType } from '../../domain/entities/visitor_type_model';
+import { debugLog } from '../../platform/debug_log';
+import type { SecureStorage } from '../../platform/secure_storage';
+import { Exception, RemoteException, statusMessage } from './remote_exception';
+
+/**
+ * The headers of every authenticated request, shared by every client of the process. Absent
+ * until the first successful `authenticate`, which sets exactly "Authorization" (token type,
+ * one blank, access token) and "Content-Type"; only the next successful `authenticate`
+ * replaces it. The access token lives here only, never on the device.
+ */
+export let authHeaders: Readonly<Record<string, string>> | undefined = undefined;
+
+/** The keys of the credential store on the device. */
+export const credentialKeys = {
+  serviceName: 'serviceNameKey',
+  instanceUrl: 'instanceUrlKey',
+  oracleLogin: 'oracleLoginKey',
+  uuid: 'uuidKey',
+  accessToken: 'accessTokenKey',
+  refreshToken: 'refreshTokenKey',
+  personCode: 'personCodeKey',
+  personType: 'personTypeKey',
+  uidToken: 'uidTokenKey',
+} as const;
+
+/** Date-times go to the back office as their own calendar fields, without zone or fraction. */
+const WIRE_DATE_TIME = 'yyyy-MM-ddTHH:mm:ss';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+/**
+ * The app's only channel to the back office: one HTTPS JSON request (or a short fixed sequence)
+ * per operation, no cache and no state of its own beyond the shared `authHeaders`.
+ *
+ * Every operation fails with:
+ * - the HTTP client's own error, unchanged, when the request cannot be made (no connection:
+ *   `fetch`'s `TypeError`);
+ * - `Exception` with the operation's message ("Generic error [FC + 500]") when the back office
+ *   answers a status the operation does not accept;
+ * - `SyntaxError`, `TypeError` or `FormatException`, unchanged, when an accepted answer is not
+ *   JSON of the expected shape.
+ */
+export class RemoteRepository {
+  /**
+   * @param limitQuery appended to the query of every list request, e.g. "limit=500".
+   * @param baseUrl the directory service's base URL, ending with "/".
+   * @param secureStorage the credential store that `authenticate` reads.
+   */
+  constructor(
+    readonly limitQuery: string,
+    readonly baseUrl: string,
+    readonly secureStorage: SecureStorage,
+  ) {}
+
+  // ---------------------------------------------------------------- sign-in
+
+  /**
+   * Asks the back office for the tenant's single-sign-on URL. Sends no headers.
+   * @returns the answer's "url", or undefined when the answer has none.
+   * @throws {Exception} "Failed to get client url. [GSUL + 403]", "Client not found. [GSUL +
+   * 404]" or, for any other status but 200, "Server error. [GSUL + <status>]".
+   * @throws {TypeError} on no connection, or when "url" is not a text.
+   */
+  async getSSOUrl(serviceName: string): Promise<string | undefined> {
+    const answer = await this._send('GET', 'login?client_key=' + queryValue(serviceName), {});
+    switch (answer.status) {
+      case 200:
+        return JsonReader.of(JSON.parse(answer.text), 'login answer').string('url');
+      case 403:
+        throw new Exception(statusMessage('Failed to get client url. [', 'GSUL', answer.status));
+      case 404:
+        throw new Exception(statusMessage('Client not found. [', 'GSUL', answer.status));
+      default:
+        throw new Exception(statusMessage('Server error. [', 'GSUL', answer.status));
+    }
+  }
+
+  /**
+   * Exchanges the sign-on code for an access token, sending the stored service name and device
+   * identifier with it (JSON null where the store holds nothing). On success every later
+   * request of every client carries the new authorization.
+   * @returns true when the back office accepted the exchange; false (and a log line) for any
+   * other status than 200, leaving the previous authorization in place.
+   * @throws {TypeError} on no connection, or when the answer lacks "token_type" or
+   * "access_token" as texts; {SyntaxError} when an accepted answer is not JSON.
+   */
+  async authenticate(
+    code: string | null | undefined,
+    uidtoken: string | null | undefined,
+  ): Promise<boolean> {
+    const serviceName = await this.secureStorage.read(credentialKeys.serviceName);
+    const deviceId = await this.secureStorage.read(credentialKeys.uuid);
+    const answer = await this._send('POST', 'token', {
+      headers: { 'Content-Type': 'application/json' },
+      body: {
+        uidtoken: uidtoken ?? null,
+        client_key: serviceName ?? null,
+        client_id: deviceId ?? null,
+        code: code ?? null,
+      },
+    });
+    if (answer.status !== 200) {
+      debugLog(statusMessage('Error while trying to authenticate. [', 'ATH', answer.status));
+      return false;
+    }
+    const token = JsonReader.of(JSON.parse(answer.text), 'token answer');
+    // Read both before installing anything, so that a malformed answer changes nothing.
+    const tokenType = token.requiredString('token_type');
+    const accessToken = token.requiredString('access_token');
+    authHeaders = Object.freeze({
+      Authorization: `${tokenType} ${accessToken}`,
+      'Content-Type': 'application/json',
+    });
+    return true;
+  }
+
+  // ---------------------------------------------------------------- settings and reference data
+
+  /**
+   * The back office's system settings.
+   * @throws {Exception} "Generic error [FSS + <status>]" for any status but 200.
+   */
+  fetchSystemSettings(): Promise<DefaultSetting[]> {
+    return this._getList('settings/safe', 'Generic error [', 'FSS', (json) =>
+      DefaultSetting.fromJson(json),
+    );
+  }
+
+  /**
+   * The back office's QR settings.
+   * @throws {Exception} "Generic error. [FQS + <status>]" for any status but 200.
+   */
+  fetchQrSettings(): Promise<DefaultSetting[]> {
+    return this._getList('settings/qr', 'Generic error. [', 'FQS', (json) =>
+      DefaultSetting.fromJson(json),
+    );
+  }
+
+  /**
+   * The tenant's form labels by setting name. Entries with an absent or empty name, or with no
+   * label, are left out; of two entries with one name the later label wins.
+   * @throws {Exception} "Generic error [FFLS + <status>]" for any status but 200.
+   */
+  async fetchFieldLabelSettings(): Promise<Map<string, string>> {
+    const settings = await this._getList('fieldLabels', 'Generic error [', 'FFLS', (json) =>
+      FieldLabelSetting.fromJson(json),
+    );
+    const labels = new Map<string, string>();
+    for (const setting of settings) {
+      if (setting.settingName && setting.label !== undefined) {
+        labels.set(setting.settingName, setting.label);
+      }
+    }
+    return labels;
+  }
+
+  /**
+   * Every collection point the host may book at.
+   * @throws {Exception} "Generic error [FCPL + <status>]" for any status but 200.
+   */
+  fetchCollectionPointList(): Promise<CollectionPoint[]> {
+    return this._getList('collectionPoints', 'Generic error [', 'FCPL', (json) =>
+      CollectionPoint.fromJson(json),
+    );
+  }
+
+  /**
+   * The visitor types offered at a collection point.
+   * @throws {Exception} "Generic error [FVT + <status>]" for any status but 200.
+   */
+  fetchVisitorTypes(collectionPoint: CollectionPoint): Promise<VisitorType[]> {
+    return this._getList(
+      'workflows?collection_point_code=' + queryValue(collectionPoint.code),
+      'Generic error [',
+      'FVT',
+      (json) => VisitorType.fromJson(json),
+    );
+  }
+
+  /**
+   * The visit reasons of a visitor type.
+   * @throws {Exception} "Generic error [FVR + <status>]" for any status but 200.
+   */
+  fetchVisitReasons(visitorType: VisitorType): Promise<VisitReason[]> {
+    return this._getList(
+      'reasons?visit_type=' + queryValue(visitorType.code),
+      'Generic error [',
+      'FVR',
+      (json) => VisitReason.fromJson(json),
+    );
+  }
+
+  /**
+   * The events at a collection point on one day. Sends nothing and answers an empty list when
+   * the point or the date is absent. The back office answers the list whatever its status, so
+   * no status is checked. The visit reason does not narrow the events.
+   * @throws {SyntaxError | TypeError} when the answer is not a JSON array of events.
+   */
+  async fetchVisitEvents(
+    collectionPoint: CollectionPoint | null | undefined,
+    date: DateTime | null | undefined,
+    _visitReason?: VisitReason | null,
+  ): Promise<VisitEvent[]> {
+    if (!collectionPoint || !date) return [];
+    const answer = await this._send(
+      'GET',
+      'events?collection_point=' +
+        queryValue(collectionPoint.code) +
+        '&event_date=' +
+        date.format('yyyy-MM-dd'),
+      { headers: currentAuthHeaders() },
+    );
+    return decodeList(answer.text, (json) => VisitEvent.fromJson(json));
+  }
+
+  /**
+   * The company code list ("default_4").
+   * @throws {Exception} "Generic error [FC + <status>]" for any status but 200.
+   */
+  fetchCompanies(): Promise<DefaultField[]> {
+    return this._getList('fieldData?field_code=default_4', 'Generic error [', 'FC', (json) =>
+      DefaultField.fromJson(json),
+    );
+  }
+
+  /**
+   * The VIP code list ("default_9").
+   * @throws {Exception} "Generic error [FVP + <status>]" for any status but 200.
+   */
+  fetchVip(): Promise<DefaultField[]> {
+    return this._getList('fieldData?field_code=default_9', 'Generic error [', 'FVP', (json) =>
+      DefaultField.fromJson(json),
+    );
+  }
+
+  /**
+   * The settings of the visitor's additional fields at a collection point.
+   * @throws {Exception} "Generic error [FAFBCP + <status>]" for any status but 200.
+   */
+  fetchAdditionalFieldsByCollectionPoint(
+    collectionPoint: CollectionPoint,
+  ): Promise<AdditionalVisitField[]> {
+    return this._getList(
+      'fields?collection_point_code=' + queryValue(collectionPoint.code),
+      'Generic error [',
+      'FAFBCP',
+      (json) => AdditionalVisitField.fromJson(json),
+    );
+  }
+
+  // ---------------------------------------------------------------- hosts and visits
+
+  /**
+   * The signed-in host: the first person the back office answers (its badge number unread).
+   * @throws {Exception} "No host found. [FHT + 404]" (also "[FHT + 200]" for an empty answer),
+   * "Failed to load person, please retry. [FHT + 403]", "Generic error. [FHT + 500]", or
+   * "Failed to load person, http error code. [FHT + <status>]" for any other status but 200.
+   */
+  async fetchHost(): Promise<Host> {
+    const answer = await this._send('GET', 'host', { headers: currentAuthHeaders() });
+    switch (answer.status) {
+      case 200:
+        break;
+      case 404:
+        throw new Exception(statusMessage('No host found. [', 'FHT', answer.status));
+      case 403:
+        throw new Exception(
+          statusMessage('Failed to load person, please retry. [', 'FHT', answer.status),
+        );
+      case 500:
+        throw new Exception(statusMessage('Generic error. [', 'FHT', answer.status));
+      default:
+        throw new Exception(
+          statusMessage('Failed to load person, http error code. [', 'FHT', answer.status),
+        );
+    }
+    const people = decodeArray(answer.text);
+    if (people.length === 0) {
+      throw new Exception(statusMessage('No host found. [', 'FHT', answer.status));
+    }
+    return Host.signedInHostFromJson(people[0]);
+  }
+
+  /**
+   * The hosts whose full name (forename, blank, surname) contains the search text, in any
+   * case; the back office's partial match is narrowed to that, keeping its order.
+   * @throws {Exception} "Generic error [FHS + <status>]" for any status but 200.
+   */
+  async fetchHosts(searchText: string): Promise<Host[]> {
+    const hosts = await this._getList(
+      'hosts/partial/' + pathSegment(searchText),
+      'Generic error [',
+      'FHS',
+      (json) => Host.fromJson(json),
+    );
+    const wanted = searchText.toUpperCase();
+    return hosts.filter(
+      (h) =>
+        h.forename !== undefined &&
+        h.surname !== undefined &&
+        `${h.forename} ${h.surname}`.toUpperCase().includes(wanted),
+    );
+  }
+
+  /**
+   * Every visit of the host, one row per visitor booking; 204 answers an empty list.
+   * @throws {Exception} "Generic error. [FVT + <status>]" for 403 and 500, "Error while
+   * fetching visits. [FVT + 404]".
+   * @throws {RemoteException} "Failed to load visits. [FVT + <status>]" for any other status
+   * but 200 and 204.
+   * @throws {TypeError | FormatException} when a row does not fit the visit list's format.
+   */
+  async fetchVisits(): Promise<BaseVisitAndVisitor[]> {
+    const answer = await this._send('GET', this._withLimit('visitor'), {
+      headers: currentAuthHeaders(),
+    });
+    switch (answer.status) {
+      case 200: {
+        const rows = decodeList(answer.text, (json) => BaseVisitAndVisitor.fromJson(json));
+        debugLog(`Visits retrieved. Count ${rows.length}`);
+        return rows;
+      }
+      case 204:
+        return [];
+      case 403:
+      case 500:
+        throw new Exception(statusMessage('Generic error. [', 'FVT', answer.status));
+      case 404:
+        throw new Exception(statusMessage('Error while fetching visits. [', 'FVT', answer.status));
+      default:
+        throw new RemoteException(statusMessage('Failed to load visits. [', 'FVT', answer.status));
+    }
+  }
+
+  /**
+   * Deletes a whole booking group. Every status but 500 counts as done, 404 included.
+   * @returns true.
+   * @throws {Exception} "Generic error [RVT + 500]".
+   * @throws {TypeError} without sending anything when the visit has no group id.
+   */
+  async removeVisit(visit: Visit): Promise<boolean> {
+    const groupId = requireIdentifier(visit.groupId, 'removeVisit: the visit has no group id');
+    const answer = await this._send('DELETE', 'group/' + pathSegment(groupId), {
+      headers: currentAuthHeaders(),
+    });
+    if (answer.status === 500) {
+      throw new Exception(statusMessage('Generic error [', 'RVT', answer.status));
+    }
+    return true;
+  }
+
+  /**
+   * Deletes one visitor's booking. Every status but 500 counts as done, 404 included.
+   * @returns true.
+   * @throws {Exception} "Generic error [RVO + 500]".
+   * @throws {TypeError} without sending anything when the visitor has no booking reference.
+   */
+  async removeVisitor(visitor: Visitor): Promise<boolean> {
+    const reference = requireIdentifier(
+      visitor.bookingReference,
+      'removeVisitor: the visitor has no booking reference',
+    );
+    const answer = await this._send('DELETE', 'visitor/' + pathSegment(String(reference)), {
+      headers: currentAuthHeaders(),
+    });
+    if (answer.status === 500) {
+      throw new Exception(statusMessage('Generic error [', 'RVO', answer.status));
+    }
+    return true;
+  }
+
+  // ---------------------------------------------------------------- booking and editing
+
+  /**
+   * Books a visit: the first visitor's booking creates the group ("visitor"), every further
+   * visitor joins it ("group"), one request after the other. After each booking the visit's
+   * alternative hosts are registered in the background (failures there are only logged).
+   * @returns true, also for an empty visitor list (then nothing is sent).
+   * @throws {Exception} "Generic error.  [GP:BNV + <status>]" for a booking answered other than
+   * 201; the visitors booked before it stay booked and the later ones are not sent.
+   * @throws {TypeError} when a booking answer has no "booking_reference" text.
+   */
+  async bookNewVisit(host: Host, visit: Visit, visitors: readonly Visitor[]): Promise<boolean> {
+    if (visitors.length === 0) return true;
+    const visitPart = visitBodyPart(host, visit, false);
+    const lastVisitor = visitors[visitors.length - 1];
+    let groupId: JsonValue = null;
+    for (const [index, visitor] of visitors.entries()) {
+      const isLastVisitor = visitor.equals(lastVisitor);
+      const body: JsonObject = {
+        ...visitPart,
+        ...visitorBodyPart(visitor, isLastVisitor),
+        is_new_visit: 'Y',
+      };
+      if (index > 0) body.group_id = groupId;
+      const answer = await this._send('POST', index === 0 ? 'visitor' : 'group', {
+        headers: currentAuthHeaders(),
+        body,
+      });
+      if (answer.status !== 201) {
+        throw new Exception(statusMessage('Generic error.  [GP:', 'BNV', answer.status));
+      }
+      const booked = JsonReader.of(JSON.parse(answer.text), 'booking answer');
+      // The group id is whatever the back office chose; it goes back exactly as it came.
+      if (index === 0) groupId = (booked.raw('group_id') ?? null) as JsonValue;
+      const bookingReference = booked.requiredString('booking_reference');
+      this._startAddAlternativeHost(visit.alternativeHost, bookingReference, isLastVisitor);
+    }
+    return true;
+  }
+
+  /**
+   * Registers alternative hosts for one booking, one request per host, in order.
+   * @param sendBookingMessage whether the back office tells the hosts of the booking.
+   * @throws {Exception} "Generic error.  [AAH:AAH + <status>]" for a host answered other than
+   * 201; the remaining hosts are not sent.
+   */
+  async addAlternativeHost(
+    hosts: readonly Host[] | null | undefined,
+    bookingReference: string,
+    sendBookingMessage: boolean,
+  ): Promise<void> {
+    if (!hosts) return;
+    for (const host of hosts) {
+      const answer = await this._send('POST', 'addVisitHost', {
+        headers: currentAuthHeaders(),
+        body: {
+          booking_reference: bookingReference,
+          host_person_code: host.personCode ?? null,
+          host_person_type: host.personType ?? null,
+          send_booking_msg: sendBookingMessage ? 'Y' : 'N',
+        },
+      });
+      if (answer.status !== 201) {
+        throw new Exception(statusMessage('Generic error.  [AAH:', 'AAH', answer.status));
+      }
+    }
+  }
+
+  /**
+   * Saves an edited visit, one request after the other: removes the visitors the host took
+   * out, books the visitors added in the edit into the group, rewrites the booked visitors
+   * that changed (all of them when the visit itself changed) and, for each rewritten visitor,
+   * registers the added alternative hosts in the background and deletes the removed ones.
+   *
+   * @param visit the visit as edited; its `visitors` are the list after the edit.
+   * @param changed true when the visit's own data (alternative hosts included) changed.
+   * @param visitorListBeforeEdit the visitors as they were booked before the edit.
+   * @param visitorsRemovedFromVisitorList the booked visitors removed in the edit.
+   * @param alternativeHostsToBeUpdated the alternative hosts added in the edit, then those
+   * removed.
+   * @returns true.
+   * @throws {Exception} "Generic error [RVO + 500]" from a removal; "Error while posting
+   * alternative host to added visitor.  [EV:BNV + <status>]" for an added visitor answered
+   * other than 201; "Error while editing visit.  [EV:BNV + <status>]" for a rewrite answered
+   * neither 201 nor 204; "Generic error.  [AH:BNV + <status>]" for an alternative host's
+   * deletion answered neither 201 nor 204. What was answered before stays in effect.
+   * @throws {TypeError} when an added visitor's answer has no "booking_reference" text.
+   */
+  async editVisit(
+    host: Host,
+    visit: Visit,
+    changed: boolean,
+    visitorListBeforeEdit: readonly Visitor[],
+    visitorsRemovedFromVisitorList: readonly Visitor[],
+    alternativeHostsToBeUpdated: readonly (readonly Host[] | null | undefined)[],
+  ): Promise<boolean> {
+    const visitors = visit.visitors ?? [];
+    const wasBooked = (v: Visitor) => visitorListBeforeEdit.some((before) => before.equals(v));
+    const addedVisitors = visitors.filter((v) => !wasBooked(v));
+    // The host notifications go with the last visitor added in this edit, or else with the
+    // last visitor booked before it.
+    const notifiedVisitor =
+      addedVisitors.length > 0
+        ? addedVisitors[addedVisitors.length - 1]
+        : visitorListBeforeEdit.at(-1);
+
+    for (const removed of visitorsRemovedFromVisitorList) {
+      await this.removeVisitor(removed);
+    }
+
+    const visitPart = visitBodyPart(host, visit, true);
+    const [hostsAdded, hostsRemoved] = alternativeHostsToBeUpdated;
+    for (const visitor of visitors) {
+      const isLastVisitor = notifiedVisitor !== undefined && visitor.equals(notifiedVisitor);
+      const body: JsonObject = {
+        ...visitPart,
+        booking_reference: visitor.bookingReference ?? null,
+        ...visitorBodyPart(visitor, isLastVisitor),
+      };
+
+      if (visitor.bookingReference === undefined) {
+        body.is_new_visit = 'N';
+        const answer = await this._send('POST', 'group', { headers: currentAuthHeaders(), body });
+        // The status is looked at before the body: a refusal carries an error text, not a
+        // booking, and must be reported as a refusal.
+        if (answer.status !== 201) {
+          throw new Exception(
+            statusMessage(
+              'Error while posting alternative host to added visitor.  [EV:',
+              'BNV',
+              answer.status,
+            ),
+          );
+        }
+        const bookingReference = JsonReader.of(
+          JSON.parse(answer.text),
+          'booking answer',
+        ).requiredString('booking_reference');
+        this._startAddAlternativeHost(visit.alternativeHost, bookingReference, true);
+        continue;
+      }
+
+      if (!changed && wasBooked(visitor)) continue;
+
+      const answer = await this._send('PUT', 'visitor', { headers: currentAuthHeaders(), body });
+      if (answer.status !== 201 && answer.status !== 204) {
+        throw new Exception(
+          statusMessage('Error while editing visit.  [EV:', 'BNV', answer.status),
+        );
+      }
+      const reference = String(visitor.bookingReference);
+      if (hostsAdded) this._startAddAlternativeHost(hostsAdded, reference, isLastVisitor);
+      for (const removedHost of hostsRemoved ?? []) {
+        const removal = await this._send(
+          'DELETE',
+          'host?booking_reference=' +
+            queryValue(reference) +
+            '&host_person_code=' +
+            queryValue(removedHost.personCode) +
+            '&host_person_type=' +
+            queryValue(removedHost.personType),
+          { headers: currentAuthHeaders() },
+        );
+        if (removal.status !== 201 && removal.status !== 204) {
+          throw new Exception(statusMessage('Generic error.  [AH:', 'BNV', removal.status));
+        }
+      }
+    }
+    return true;
+  }
+
+  // ---------------------------------------------------------------- plumbing
+
+  /**
+   * Registers alternative hosts without holding up the booking or edit that started it. Its
+   * failure is not the booking's: it is written to the debug log and goes no further.
+   */
+  private _startAddAlternativeHost(
+    hosts: readonly Host[] | undefined,
+    bookingReference: string,
+    sendBookingMessage: boolean,
+  ): void {
+    this.addAlternativeHost(hosts, bookingReference, sendBookingMessage).catch((e: unknown) => {
+      debugLog('Error: ' + String(e));
+    });
+  }
+
+  /** GET of a list: status 200 only, one record per element of the answered array. */
+  private async _getList<T>(
+    path: string,
+    prefix: string,
+    code: string,
+    fromJson: (json: unknown) => T,
+  ): Promise<T[]> {
+    const answer = await this._send('GET', this._withLimit(path), {
+      headers: currentAuthHeaders(),
+    });
+    if (answer.status !== 200) throw new Exception(statusMessage(prefix, code, answer.status));
+    return decodeList(answer.text, fromJson);
+  }
+
+  private _withLimit(path: string): string {
+    return path + (path.includes('?') ? '&' : '?') + this.limitQuery;
+  }
+
+  private async _send(
+    method: Method,
+    path: string,
+    options: { headers?: Record<string, string>; body?: JsonObject },
+  ): Promise<Answer> {
+    const response = await fetch(this.baseUrl + path, {
+      method,
+      headers: options.headers ?? {},
+      // Bytes rather than a string, so that the HTTP client adds no content type of its own:
+      // before sign-in a request carries no header of ours at all.
+      body:
+        options.body === undefined
+          ? undefined
+          : new TextEncoder().encode(JSON.stringify(options.body)),
+    });
+    return { status: response.status, text: await readText(response) };
+  }
+}
+
+/** A copy of `authHeaders` as it stands now; empty before sign-in. */
+function currentAuthHeaders(): Record<string, string> {
+  return { ...authHeaders };
+}
+
+/** The visit's own part of a booking body, in the back office's key order. */
+function visitBodyPart(host: Host, visit: Visit, forEdit: boolean): JsonObject {
+  const part: JsonObject = {};
+  if (forEdit) part.booking_reference = visit.bookingReference ?? null;
+  part.host_person_code = host.personCode ?? null;
+  part.host_person_type = host.personType ?? null;
+  part.collection_point_code = visit.collectionPoint?.code ?? null;
+  part.reason_code = visit.reasonCode?.code ?? null;
+  if (visit.visitorType) {
+    part.visitor_type_code = visit.visitorType.code ?? '';
+    part.visitor_type_description = visit.visitorType.description ?? '';
+  }
+  const event = visit.visitEvent;
+  if (forEdit) {
+    // An edit always names the event when it has one, the empty event as empty texts.
+    if (event) {
+      part.event_id = event.code ?? '';
+      part.event_description = event.description ?? '';
+    }
+  } else if (event && event.code !== undefined) {
+    part.event_id = event.code;
+    part.event_description = event.description ?? null;
+  }
+  part.comments = visit.comment ?? null;
+  part.due_date_time = visit.dueDateTime?.format(WIRE_DATE_TIME) ?? null;
+  if (visit.endDateTime) part.end_date_time = visit.endDateTime.format(WIRE_DATE_TIME);
+  if (forEdit) part.group_id = visit.groupId ?? null;
+  return part;
+}
+
+/** One visitor's part of a booking body, from the names to the notification flags. */
+function visitorBodyPart(visitor: Visitor, isLastVisitor: boolean): JsonObject {
+  const part: JsonObject = {
+    forename: visitor.forename ?? null,
+    surname: visitor.surname ?? null,
+    email_address: visitor.email ?? '',
+    mobile_number: visitor.mobile ?? '',
+  };
+  if (visitor.company) part.company_code = visitor.company.code ?? '';
+  if (visitor.vip) part.vip_code = visitor.vip.code ?? '';
+  part.agenda = visitor.agenda ?? '';
+  part.conf_text_1 = visitor.customTextOne ?? '';
+  part.send_booking_msg_ind = 'N';
+  part.send_host_notification = isLastVisitor ? 'Y' : 'N';
+  part.send_visitor_notification = 'Y';
+  part.send_alt_host_notification = isLastVisitor ? 'Y' : 'N';
+  return part;
+}
+
+/** A value as one path segment: "/", "?", "#" and the like cannot change the path. */
+function pathSegment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** A value as one query value: "&", "=", "#" and the like cannot add parameters. */
+function queryValue(value: string | undefined): string {
+  return encodeURIComponent(value ?? '');
+}
+
+/**
+ * An identifier that a request's path is built on. Without it the path would name another
+ * resource ("group/" instead of one group), so nothing is sent.
+ */
+function requireIdentifier<T extends string | number>(value: T | undefined, message: string): T {
+  if (value === undefined || value === '') throw new TypeError(message);
+  return value;
+}
+
+/** @throws {SyntaxError} when the text is not JSON; {TypeError} when it is not an array. */
+function decodeArray(text: string): unknown[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new TypeError(`expected array, got ${jsonTypeOf(json)}`);
+  return json;
+}
+
+function decodeList<T>(text: string, fromJson: (json: unknown) => T): T[] {
+  return decodeArray(text).map((element) => fromJson(element));
+}
+
+/** The body text, decoded with the character set the answer declares (UTF-8 if none). */
+async function readText(response: Response): Promise<string> {
+  const bytes = await response.arrayBuffer();
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers.get('content-type') ?? '');
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset?.[1] ?? 'utf-8');
+  } catch {
+    // A character set this platform does not know: JSON's own encoding is the best guess.
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
