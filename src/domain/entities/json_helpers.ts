@@ -87,7 +87,7 @@ export class JsonReader {
    */
   requiredString(key: string): string {
     const value = this.string(key);
-    if (value === undefined) throw this.typeError(key, 'string', null);
+    if (value === undefined) throw this.absentError(key, 'string');
     return value;
   }
 
@@ -97,12 +97,16 @@ export class JsonReader {
    */
   requiredArray(key: string): readonly unknown[] {
     const value = this.array(key);
-    if (value === undefined) throw this.typeError(key, 'array', null);
+    if (value === undefined) throw this.absentError(key, 'array');
     return value;
   }
 
   private typeError(key: string, expected: string, value: unknown): TypeError {
-    const got = value === null && !Object.hasOwn(this._object, key) ? 'missing' : jsonTypeOf(value);
+    return new TypeError(`${this._record}.${key}: expected ${expected}, got ${jsonTypeOf(value)}`);
+  }
+
+  private absentError(key: string, expected: string): TypeError {
+    const got = Object.hasOwn(this._object, key) && this._object[key] === null ? 'null' : 'missing';
     return new TypeError(`${this._record}.${key}: expected ${expected}, got ${got}`);
   }
 }
