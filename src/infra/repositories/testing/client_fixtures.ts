@@ -1,0 +1,85 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { clearDebugLog, setDebugLogConsoleEcho } from '../../../platform/debug_log';
+import { MemorySecureStorage } from '../../../platform/secure_storage.fake';
+import { RemoteRepository } from '../remote_repository';
+import { RecordingServer } from './recording_server';
+
+/** The app's list suffix. */
+export const LIMIT = 'limit=500';
+
+/**
+ * Starts one recording server for the test file and gives each test a fresh client whose base
+ * URL has a path of its own ("/api/"), as in a real deployment; request paths therefore begin
+ * with "/api/". Recorded requests and routes are cleared before each test, and the debug log
+ * with them.
+ */
+export function backOfficeForTests(): {
+  readonly server: RecordingServer;
+  readonly repo: RemoteRepository;
+  readonly storage: MemorySecureStorage;
+  readonly baseUrl: string;
+} {
+  let server: RecordingServer | undefined;
+  let repo: RemoteRepository | undefined;
+  let storage: MemorySecureStorage | undefined;
+
+  beforeAll(async () => {
+    setDebugLogConsoleEcho(false);
+    server = await RecordingServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    server!.reset();
+    clearDebugLog();
+    storage = new MemorySecureStorage({ serviceNameKey: 'acme', uuidKey: 'device-1' });
+    repo = new RemoteRepository(LIMIT, server!.url + 'api/', storage);
+  });
+  afterEach(() => {
+    repo = undefined;
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is only there inside a test`);
+    return value;
+  };
+  return {
+    get server() {
+      return need(server, 'server');
+    },
+    get repo() {
+      return need(repo, 'repo');
+    },
+    get storage() {
+      return need(storage, 'storage');
+    },
+    get baseUrl() {
+      return need(server, 'server').url + 'api/';
+    },
+  };
+}
+
+/**
+ * Signs the process in: the back office answers the token exchange with `tokenType` and
+ * `accessToken`, after which every client sends "Authorization: <tokenType> <accessToken>".
+ */
+export async function signIn(
+  server: RecordingServer,
+  repo: RemoteRepository,
+  tokenType = 'Bearer',
+  accessToken = 'tok-123',
+): Promise<void> {
+  server.script('POST', '/api/token', [
+    {
+      status: 200,
+      json: {
+        access_token: accessToken,
+        refresh_token: 'refresh-1',
+        expires_in: 3600,
+        token_type: tokenType,
+      },
+    },
+  ]);
+  if (!(await repo.authenticate('code-1', 'uid-1'))) throw new Error('sign-in refused');
+}
