@@ -4,8 +4,8 @@ test('the built app opens at phone size with its shell', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Orv Kelvane Lite');
   // The body keeps its size whatever the browser's font-size setting says.
-  const adjust = await page.evaluate(
-    () => getComputedStyle(document.documentElement).textSizeAdjust,
+  const adjust = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust'),
   );
   expect(adjust).toBe('100%');
   const manifest = await page.request.get('/manifest.webmanifest');

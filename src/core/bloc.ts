@@ -8,7 +8,7 @@ type EventClass<T> = abstract new (...args: any[]) => T;
 
 /** Where failures escaping a handler go; the composition root points it at the debug log. */
 export interface BlocObserver {
-  onError(bloc: Bloc<unknown, unknown>, error: unknown): void;
+  onError(bloc: object, error: unknown): void;
 }
 
 /**
@@ -25,7 +25,9 @@ export abstract class Bloc<E, S> {
   };
 
   private _state: S;
-  private readonly _handlers: Array<{ type: EventClass<E>; handler: Handler<E, S> }> = [];
+  // Stored without the event type, so that a controller of some events is still a
+  // `Bloc<unknown, S>` for code that only follows its state.
+  private readonly _handlers: Array<{ type: EventClass<unknown>; handler: Handler<never, S> }> = [];
   private readonly _listeners = new Set<(state: S) => void>();
   private readonly _queue: E[] = [];
   private _running = false;
@@ -50,7 +52,7 @@ export abstract class Bloc<E, S> {
     type: EventClass<T>,
     handler: (event: T, emit: Emitter<S>) => void | Promise<void>,
   ): void {
-    this._handlers.push({ type, handler: handler as Handler<E, S> });
+    this._handlers.push({ type, handler: handler as Handler<never, S> });
   }
 
   /** Queues an event; it is handled after every event added before it. Ignored once closed. */
@@ -88,7 +90,7 @@ export abstract class Bloc<E, S> {
       const entry = this._handlers.find((h) => event instanceof h.type);
       if (!entry) {
         Bloc.observer.onError(
-          this as Bloc<unknown, unknown>,
+          this,
           new Error(`No handler for ${eventName(event)} in ${this.constructor.name}`),
         );
         continue;
@@ -100,9 +102,9 @@ export abstract class Bloc<E, S> {
         this._emit(state);
       };
       try {
-        await entry.handler(event, emit);
+        await (entry.handler as Handler<E, S>)(event, emit);
       } catch (error) {
-        Bloc.observer.onError(this as Bloc<unknown, unknown>, error);
+        Bloc.observer.onError(this, error);
       } finally {
         done = true;
       }
@@ -119,7 +121,7 @@ export abstract class Bloc<E, S> {
       try {
         listener(state);
       } catch (error) {
-        Bloc.observer.onError(this as Bloc<unknown, unknown>, error);
+        Bloc.observer.onError(this, error);
       }
     }
   }

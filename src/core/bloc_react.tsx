@@ -13,6 +13,11 @@ import type { Bloc } from './bloc';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- controllers take any constructor arguments
 type BlocClass<B> = abstract new (...args: any[]) => B;
 
+/** What a provider needs of a controller: it closes the ones it created. */
+interface Closable {
+  close(): void;
+}
+
 interface ProvidedEntry {
   get(): unknown;
 }
@@ -20,7 +25,7 @@ interface ProvidedEntry {
 /** The controllers provided above a subtree, keyed by their class; inner providers shadow outer. */
 const ProviderContext = createContext<ReadonlyMap<unknown, ProvidedEntry>>(new Map());
 
-type ProviderProps<B extends Bloc<unknown, unknown>> = {
+type ProviderProps<B extends Closable> = {
   type: BlocClass<B>;
   children: ReactNode;
 } & (
@@ -29,7 +34,7 @@ type ProviderProps<B extends Bloc<unknown, unknown>> = {
 );
 
 /** Holds one provided controller; made once per provider, so lazy creation happens once. */
-class ProvidedHolder<B extends Bloc<unknown, unknown>> implements ProvidedEntry {
+class ProvidedHolder<B extends Closable> implements ProvidedEntry {
   instance: B | null = null;
   constructor(
     public factory: (() => B) | null,
@@ -54,7 +59,7 @@ class ProvidedHolder<B extends Bloc<unknown, unknown>> implements ProvidedEntry 
 }
 
 /** Provides one controller to the subtree, to be looked up by its class with `useBloc`. */
-export function BlocProvider<B extends Bloc<unknown, unknown>>(props: ProviderProps<B>) {
+export function BlocProvider<B extends Closable>(props: ProviderProps<B>) {
   const parent = useContext(ProviderContext);
   const factory = 'create' in props ? props.create : null;
   const value = 'value' in props ? props.value : null;
