@@ -1,0 +1,218 @@
+/**
+ * The demo back office on one origin: the built portal at "/", the API under "/api/" and the
+ * tenants' sign-on pages under "/sso/<tenant>/". With `testFaults`, also the fault switch and
+ * the reseed route the end-to-end tests use.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerApi } from './api_routes';
+import { ApiError, sendError } from './errors';
+import { FaultSwitch, faultRuleSchema, type FaultRuleInput } from './faults';
+import type { ServerState } from './server_state';
+import { SignOnAuthority } from './sign_on';
+import { registerSignOnPages } from './sso_routes';
+import { BackOfficeData } from './store';
+
+export interface ServerOptions {
+  /** Enables POST/DELETE /__faults and POST /__reset. Never on for `npm start`. */
+  readonly testFaults?: boolean;
+  /** The clock; tests move it to expire codes and tokens. Seeding uses it too. */
+  readonly now?: () => Date;
+  /** Where the built portal is; defaults to `dist/` at the repository root. */
+  readonly distDir?: string;
+}
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+/** What the portal reads at start: the back office is this same origin. */
+const PORTAL_CONFIG = { directoryUrl: '/api/' };
+
+/**
+ * One policy for every page this server answers. The portal's UI kit injects <style> elements
+ * at run time, hence 'unsafe-inline' for styles; scripts only ever come from files here.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const BODY_LIMIT = 64 * 1024;
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? (() => new Date());
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const state: ServerState = {
+    data: BackOfficeData.seeded(now()),
+    signOn: new SignOnAuthority(() => now().getTime()),
+    now,
+  };
+
+  const app = Fastify({
+    // Request logs would carry sign-on codes in the callback URL; the server logs nothing.
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+        allErrors: false,
+      },
+    },
+  });
+
+  // The portal sends "Content-Type: application/json" on every authenticated request, also on
+  // DELETEs that have no body; those must not fail as an empty JSON document.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (request.method === 'DELETE' && body === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+  });
+  app.register(formbody, { bodyLimit: 8 * 1024 });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    if (request.url.startsWith('/api/') || request.url.startsWith('/__')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error.statusCode, error.message);
+    if ('validation' in error && error.validation) return sendError(reply, 400, error.message);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendError(reply, status, error.message);
+    // Only the message: a stack or the request could hold what must not reach a log.
+    console.error(`backoffice: ${error.name}: ${error.message}`);
+    return sendError(reply, 500, 'Internal error');
+  });
+
+  if (options.testFaults) {
+    const faults = new FaultSwitch();
+    // Added before any route, so that it runs first for every request under /api/.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/api/')) return;
+      const rule = faults.take(request.method, request.url.slice('/api/'.length));
+      if (rule === undefined) return;
+      if (rule.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      if (rule.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (rule.status === null) return; // a delay only
+      reply.code(rule.status);
+      if (rule.status === 204 || rule.status === 304 || rule.body === '') return reply.send();
+      return reply.type(isJson(rule.body) ? 'application/json' : 'text/plain').send(rule.body);
+    });
+    registerTestRoutes(app, state, faults, now);
+  }
+
+  registerApi(app, state);
+  registerSignOnPages(app, state);
+  registerPortal(app, distDir);
+  return app;
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function registerTestRoutes(
+  app: FastifyInstance,
+  state: ServerState,
+  faults: FaultSwitch,
+  now: () => Date,
+): void {
+  app.get('/__faults', async () => faults.list());
+  app.post<{ Body: FaultRuleInput }>(
+    '/__faults',
+    { schema: { body: faultRuleSchema } },
+    async (request, reply) => {
+      try {
+        return reply.code(201).send(faults.add(request.body));
+      } catch (e) {
+        if (e instanceof RangeError) throw new ApiError(400, e.message);
+        throw e;
+      }
+    },
+  );
+  app.delete('/__faults', async (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+  app.post('/__reset', async (_request, reply) => {
+    state.data = BackOfficeData.seeded(now());
+    faults.clear();
+    return reply.code(204).send();
+  });
+}
+
+/** The built portal, or a short page saying how to build it. */
+function registerPortal(app: FastifyInstance, distDir: string): void {
+  app.get('/config.json', async () => PORTAL_CONFIG);
+
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html lang="en"><meta charset="utf-8"><title>Portal not built</title>' +
+            '<p>The host portal has not been built yet. Run <code>npm run build</code> ' +
+            '(or <code>npx vite build</code>) and restart the back office.</p></html>',
+        ),
+    );
+    app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
+    return;
+  }
+
+  app.register(fastifyStatic, {
+    root: distDir,
+    index: 'index.html',
+    wildcard: true,
+    dotfiles: 'deny',
+    setHeaders: (reply, path) => {
+      // Vite puts content hashes into the names under assets/; everything else may change.
+      const hashed = path.startsWith(join(distDir, 'assets'));
+      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+
+  // Addresses inside the portal that are not files get the portal itself, so a reload works.
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|sso|__)(\/|$)/.test(request.url) &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return sendError(reply, 404, 'Not found');
+  });
+}
