@@ -172,34 +172,21 @@ describe('failure messages', () => {
 });
 
 describe('accepted statuses', () => {
-  it.each<[string, Call, string, string, number, unknown]>([
-    [
-      'removeVisit answered 404',
-      (r) => r.removeVisit(new Visit({ groupId: 'G1' })),
-      'DELETE',
-      '/api/group/G1',
-      404,
-      true,
-    ],
-    [
-      'removeVisit answered 401',
-      (r) => r.removeVisit(new Visit({ groupId: 'G1' })),
-      'DELETE',
-      '/api/group/G1',
-      401,
-      true,
-    ],
-    [
-      'removeVisitor answered 404',
-      (r) => r.removeVisitor(new Visitor({ bookingReference: 3 })),
-      'DELETE',
-      '/api/visitor/3',
-      404,
-      true,
-    ],
-    ['fetchVisits answered 204', (r) => r.fetchVisits(), 'GET', '/api/visitor', 204, []],
-  ])('%s', async (_name, call, method, path, status, result) => {
+  const removeGroup: Call = (r) => r.removeVisit(new Visit({ groupId: 'G1' }));
+  const removeOne: Call = (r) => r.removeVisitor(new Visitor({ bookingReference: 3 }));
+
+  // The removals fail on 500 only; the list is reloaded after them either way.
+  // prettier-ignore
+  it.each<[string, string, number, Call, unknown]>([
+    ['removeVisit', 'DELETE /api/group/G1', 404, removeGroup, true],
+    ['removeVisit', 'DELETE /api/group/G1', 401, removeGroup, true],
+    ['removeVisit', 'DELETE /api/group/G1', 503, removeGroup, true],
+    ['removeVisitor', 'DELETE /api/visitor/3', 404, removeOne, true],
+    ['removeVisitor', 'DELETE /api/visitor/3', 502, removeOne, true],
+    ['fetchVisits', 'GET /api/visitor', 204, (r) => r.fetchVisits(), []],
+  ])('%s answered %s %i', async (_name, route, status, call, result) => {
     const { server, repo } = backOffice;
+    const [method, path] = route.split(' ');
     server.respond(method, path, { status, json: { message: 'whatever' } });
     await expect(call(repo)).resolves.toEqual(result);
   });
