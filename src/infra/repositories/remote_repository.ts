@@ -353,9 +353,10 @@ export class RemoteRepository {
   }
 
   /**
-   * Deletes a whole booking group. Every status but 500 counts as done, 404 included.
+   * Deletes a whole booking group. A 2xx answer counts as done, and so does 404: the group is
+   * gone already. Any other status is a refusal (a 401 or a 503 has deleted nothing).
    * @returns true.
-   * @throws {Exception} "Generic error [RVT + 500]".
+   * @throws {Exception} "Generic error [RVT + <status>]".
    * @throws {TypeError} without sending anything when the visit has no group id.
    */
   async removeVisit(visit: Visit): Promise<boolean> {
@@ -363,16 +364,17 @@ export class RemoteRepository {
     const answer = await this._send('DELETE', 'group/' + pathSegment(groupId), {
       headers: currentAuthHeaders(),
     });
-    if (answer.status === 500) {
+    if (!removalDone(answer.status)) {
       throw new Exception(statusMessage('Generic error [', 'RVT', answer.status));
     }
     return true;
   }
 
   /**
-   * Deletes one visitor's booking. Every status but 500 counts as done, 404 included.
+   * Deletes one visitor's booking. A 2xx answer counts as done, and so does 404: the booking is
+   * gone already. Any other status is a refusal.
    * @returns true.
-   * @throws {Exception} "Generic error [RVO + 500]".
+   * @throws {Exception} "Generic error [RVO + <status>]".
    * @throws {TypeError} without sending anything when the visitor has no booking reference.
    */
   async removeVisitor(visitor: Visitor): Promise<boolean> {
@@ -383,7 +385,7 @@ export class RemoteRepository {
     const answer = await this._send('DELETE', 'visitor/' + pathSegment(String(reference)), {
       headers: currentAuthHeaders(),
     });
-    if (answer.status === 500) {
+    if (!removalDone(answer.status)) {
       throw new Exception(statusMessage('Generic error [', 'RVO', answer.status));
     }
     return true;
@@ -709,4 +711,9 @@ async function readText(response: Response): Promise<string> {
     decoder = new TextDecoder('utf-8');
   }
   return decoder.decode(bytes);
+}
+
+/** A removal is done when the back office accepted it, or when what it names is gone already. */
+function removalDone(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 404;
 }

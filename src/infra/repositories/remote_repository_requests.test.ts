@@ -123,6 +123,10 @@ describe('failure messages', () => {
     ['RemoteException: Failed to load visits. [FVT + 201]', 'GET /api/visitor', 201, (r) => r.fetchVisits()],
     ['Exception: Generic error [RVT + 500]', 'DELETE /api/group/G1', 500, (r) => r.removeVisit(new Visit({ groupId: 'G1' }))],
     ['Exception: Generic error [RVO + 500]', 'DELETE /api/visitor/3', 500, (r) => r.removeVisitor(new Visitor({ bookingReference: 3 }))],
+    // A refusal other than 500 has deleted nothing either: it must not pass for a removal.
+    ['Exception: Generic error [RVT + 401]', 'DELETE /api/group/G1', 401, (r) => r.removeVisit(new Visit({ groupId: 'G1' }))],
+    ['Exception: Generic error [RVT + 503]', 'DELETE /api/group/G1', 503, (r) => r.removeVisit(new Visit({ groupId: 'G1' }))],
+    ['Exception: Generic error [RVO + 502]', 'DELETE /api/visitor/3', 502, (r) => r.removeVisitor(new Visitor({ bookingReference: 3 }))],
     ['Exception: Generic error.  [GP:BNV + 400]', 'POST /api/visitor', 400, (r) => r.bookNewVisit(signedInHost, visit(), [visitor()])],
     ['Exception: Generic error.  [AAH:AAH + 409]', 'POST /api/addVisitHost', 409, (r) => r.addAlternativeHost([signedInHost], '9', false)],
     ['Exception: Error while posting alternative host to added visitor.  [EV:BNV + 400]', 'POST /api/group', 400,
@@ -175,14 +179,14 @@ describe('accepted statuses', () => {
   const removeGroup: Call = (r) => r.removeVisit(new Visit({ groupId: 'G1' }));
   const removeOne: Call = (r) => r.removeVisitor(new Visitor({ bookingReference: 3 }));
 
-  // The removals fail on 500 only; the list is reloaded after them either way.
+  // A removal succeeds on 2xx, and on 404: what it names is gone already.
   // prettier-ignore
   it.each<[string, string, number, Call, unknown]>([
     ['removeVisit', 'DELETE /api/group/G1', 404, removeGroup, true],
-    ['removeVisit', 'DELETE /api/group/G1', 401, removeGroup, true],
-    ['removeVisit', 'DELETE /api/group/G1', 503, removeGroup, true],
+    ['removeVisit', 'DELETE /api/group/G1', 204, removeGroup, true],
+    ['removeVisit', 'DELETE /api/group/G1', 200, removeGroup, true],
     ['removeVisitor', 'DELETE /api/visitor/3', 404, removeOne, true],
-    ['removeVisitor', 'DELETE /api/visitor/3', 502, removeOne, true],
+    ['removeVisitor', 'DELETE /api/visitor/3', 204, removeOne, true],
     ['fetchVisits', 'GET /api/visitor', 204, (r) => r.fetchVisits(), []],
   ])('%s answered %s %i', async (_name, route, status, call, result) => {
     const { server, repo } = backOffice;
