@@ -119,12 +119,15 @@ function registerSignIn(api: FastifyInstance, state: ServerState): void {
     async (request, reply) => {
       const { code, client_key: clientKey, client_id: clientId, uidtoken } = request.body;
       reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+      // A missing value cannot match, but the code still counts as presented (and spent).
       const answer =
-        typeof code === 'string' &&
-        typeof clientKey === 'string' &&
-        typeof clientId === 'string' &&
-        typeof uidtoken === 'string'
-          ? state.signOn.exchange({ code, clientKey, clientId, uidtoken })
+        typeof code === 'string'
+          ? state.signOn.exchange({
+              code,
+              clientKey: clientKey ?? '',
+              clientId: clientId ?? '',
+              uidtoken: uidtoken ?? '',
+            })
           : null;
       if (answer === null) {
         return sendError(reply, 401, 'The code is unknown, used, expired or not yours');

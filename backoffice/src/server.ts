@@ -6,7 +6,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api_routes';
@@ -86,7 +85,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
     jsonParser(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
-  app.register(formbody, { bodyLimit: 8 * 1024 });
+  // Bodies are JSON only; the sign-on pages add the form encoding for their own routes.
+  app.removeContentTypeParser('text/plain');
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);

@@ -4,6 +4,7 @@
  * the page sends the window on to the portal's callback page with a one-time code.
  */
 import { readFileSync } from 'node:fs';
+import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { html, page, type Html } from './html';
 import type { Tenant } from './model';
@@ -33,7 +34,15 @@ interface LoginForm {
   password?: unknown;
 }
 
-export function registerSignOnPages(app: FastifyInstance, state: ServerState): void {
+export function registerSignOnPages(root: FastifyInstance, state: ServerState): void {
+  // In a context of their own, so that only these routes accept form posts.
+  root.register(async (app) => {
+    await app.register(formbody, { bodyLimit: 8 * 1024 });
+    routes(app, state);
+  });
+}
+
+function routes(app: FastifyInstance, state: ServerState): void {
   const stylesheet = asset('sso.css');
   const closeScript = asset('close_window.js');
 
