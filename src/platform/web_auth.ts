@@ -9,6 +9,8 @@ export interface WebAuthFlow {
    * the sign-in button calls this synchronously in its click handler, before any waiting.
    */
   prepare(): void;
+  /** Closes a window made by `prepare` that will not be used (the sign-in stopped before it). */
+  abandon(): void;
   /**
    * Opens `url` and resolves with the callback address, query included.
    * @throws {WebAuthCanceled} when the window is closed without a result.
@@ -23,6 +25,17 @@ export class WebAuthCanceled extends Error {
   }
   override toString(): string {
     return 'PlatformException(CANCELED, User canceled login, null, null)';
+  }
+}
+
+/** The sign-on window could not be opened: the browser blocked it. */
+export class WebAuthBlocked extends Error {
+  constructor() {
+    super('The sign-on window was blocked. Allow pop-ups for this site and try again.');
+    this.name = 'WebAuthBlocked';
+  }
+  override toString(): string {
+    return this.message;
   }
 }
 

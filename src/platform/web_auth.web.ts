@@ -1,4 +1,10 @@
-import { AUTH_CHANNEL, WebAuthCanceled, isAuthCallbackMessage, type WebAuthFlow } from './web_auth';
+import {
+  AUTH_CHANNEL,
+  WebAuthBlocked,
+  WebAuthCanceled,
+  isAuthCallbackMessage,
+  type WebAuthFlow,
+} from './web_auth';
 
 const POPUP_FEATURES = 'popup,width=480,height=720';
 // A popup that shows `closed` for this long without a result was closed by the user; the short
@@ -23,7 +29,19 @@ export class WebPopupAuthFlow implements WebAuthFlow {
     this._popup = this.win.open('about:blank', 'kelvane-sign-on', POPUP_FEATURES);
   }
 
+  abandon(): void {
+    if (this._popup && !this._popup.closed) this._popup.close();
+    this._popup = null;
+  }
+
   authenticate(url: string, _callbackUrlScheme: string): Promise<string> {
+    // The prepared window is same-origin with the app until it leaves about:blank, so only a
+    // web address may be loaded into it; a "javascript:" one would run as the app.
+    const protocol = new URL(url, this.win.location.href).protocol;
+    if (protocol !== 'https:' && protocol !== 'http:') {
+      this.abandon();
+      return Promise.reject(new TypeError('The sign-on address is not a web address.'));
+    }
     let popup = this._popup && !this._popup.closed ? this._popup : null;
     this._popup = null;
     if (popup) {
@@ -31,7 +49,8 @@ export class WebPopupAuthFlow implements WebAuthFlow {
     } else {
       popup = this.win.open(url, 'kelvane-sign-on', POPUP_FEATURES);
     }
-    if (!popup) return Promise.reject(new WebAuthCanceled());
+    // Outside a click the browser refuses the window; that is not the host cancelling.
+    if (!popup) return Promise.reject(new WebAuthBlocked());
     const opened = popup;
 
     return new Promise<string>((resolve, reject) => {
