@@ -3,6 +3,8 @@
 // page cut the opener link; postMessage is limited to our own origin.
 (function () {
   var message = { type: 'auth-callback', url: window.location.href };
+  // Keep the code out of this window's history from the start.
+  window.history.replaceState(null, '', window.location.pathname);
   try {
     var channel = new BroadcastChannel('kelvane-auth');
     channel.postMessage(message);
@@ -13,7 +15,10 @@
   if (window.opener) {
     window.opener.postMessage(message, window.location.origin);
   }
-  // Keep the code out of this window's history while it closes.
-  window.history.replaceState(null, '', window.location.pathname);
   window.close();
+  // A window the app did not open cannot close itself; say so instead of "Signing in…".
+  setTimeout(function () {
+    var text = document.getElementById('status');
+    if (text) text.textContent = 'You can close this window.';
+  }, 1500);
 })();

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { createWebServices } from './app_services';
 import { ConfigError, loadConfig } from './platform/config';
+import { WebDeviceIntegrityProbe } from './platform/device_integrity';
+import { RestrictableDeviceIntegrityProbe } from './platform/device_integrity_restriction';
 import { KelvaneApp } from './presentation/main/kelvane_app';
 
 /** A plain error page for a deployment that cannot start (no React, no theme needed). */
@@ -19,7 +21,10 @@ async function start(): Promise<void> {
   const root = document.getElementById('root') as HTMLElement;
   try {
     const config = await loadConfig(window.location.href);
-    const services = createWebServices(config);
+    const services = createWebServices(config, {
+      // The page may only restrict the device check (see RestrictableDeviceIntegrityProbe).
+      deviceIntegrity: new RestrictableDeviceIntegrityProbe(new WebDeviceIntegrityProbe()),
+    });
     // No StrictMode: its rehearsal unmount would close controllers that their owners create once.
     createRoot(root).render(<KelvaneApp services={services} />);
   } catch (error) {

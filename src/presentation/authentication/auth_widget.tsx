@@ -1,0 +1,164 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import titleLogo from '../../assets/orv_logo.png';
+import formLogo from '../../assets/orv_logo2.png';
+import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
+import type { AppServices } from '../../app_services';
+import { MainControllerBloc } from '../main/main_controller_bloc';
+import { UserAuthenticatedEvent } from '../main/main_controller_event';
+import { useServices } from '../services_context';
+import { AuthBloc } from './auth_bloc';
+import { ReadCurrentSettingsEvent, SignIn } from './auth_event';
+import {
+  AliasEnteredStep,
+  AuthErrorState,
+  AuthSuccessfulState,
+  type AuthState,
+} from './auth_state';
+
+/**
+ * The sign-in screen: the host types the organisation's service name and starts the single
+ * sign-on. It runs its own sign-in controller, made afresh each time the screen is shown.
+ */
+export function AuthWidget() {
+  const services = useServices();
+  return (
+    <BlocProvider type={AuthBloc} create={() => createAuthBloc(services)}>
+      <AuthWidgetView />
+    </BlocProvider>
+  );
+}
+
+function createAuthBloc(services: AppServices): AuthBloc {
+  const bloc = new AuthBloc(services);
+  bloc.add(new ReadCurrentSettingsEvent());
+  return bloc;
+}
+
+function AuthWidgetView() {
+  const services = useServices();
+  const bloc = useBloc(AuthBloc);
+  const mainBloc = useBloc(MainControllerBloc);
+  const state = useBlocState(bloc);
+
+  useStateEffect(state, (current) => {
+    if (current instanceof AuthSuccessfulState) {
+      mainBloc.add(new UserAuthenticatedEvent());
+    } else if (current instanceof AuthErrorState) {
+      services.snackBar.show({ title: 'Error', text: current.message ?? 'Sign-in failed.' });
+    }
+  });
+
+  const onAuthenticate = (alias: string) => {
+    // The sign-on window must be opened inside the click, before any waiting.
+    services.webAuth.prepare();
+    bloc.add(new SignIn(alias));
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {createTitleBar()}
+      <Box component="main" sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
+        {_checkStateBeforeBuild(state, onAuthenticate)}
+      </Box>
+    </Box>
+  );
+}
+
+/** The body for the sign-in controller's state. */
+function _checkStateBeforeBuild(state: AuthState, onAuthenticate: (alias: string) => void) {
+  if (state instanceof AliasEnteredStep || state instanceof AuthSuccessfulState) {
+    return createProgressIndicator();
+  }
+  // A new form for every state, so the field starts empty again after a failed attempt.
+  return <ServiceNameForm key={stateKey(state)} onAuthenticate={onAuthenticate} />;
+}
+
+function createTitleBar() {
+  return (
+    <AppBar position="static" sx={{ bgcolor: '#ffffff', color: '#000000' }}>
+      <Toolbar disableGutters>
+        <Box component="img" src={titleLogo} alt="" sx={{ width: 30, height: 30, m: '16px' }} />
+        <Typography component="h1" sx={{ fontSize: '20px', fontWeight: 500 }}>
+          Authentication
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function createProgressIndicator() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress thickness={4} aria-label="Signing in" />
+    </Box>
+  );
+}
+
+function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) => void }) {
+  const [alias, setAlias] = useState('');
+  // A form, so that the keyboard's enter key signs in as the button does.
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    onAuthenticate(alias);
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box component="img" src={formLogo} alt="Orv Kelvane" sx={{ width: 30, height: 30 }} />
+      <Box sx={{ p: '24px', alignSelf: 'stretch' }}>{createServiceNameField(alias, setAlias)}</Box>
+      <Button type="submit" variant="contained">
+        Authenticate
+      </Button>
+    </Box>
+  );
+}
+
+function createServiceNameField(alias: string, setAlias: (value: string) => void) {
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      placeholder="Service name"
+      value={alias}
+      onChange={(event) => setAlias(event.target.value)}
+      slotProps={{
+        htmlInput: {
+          'aria-label': 'Service name',
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+        },
+      }}
+    />
+  );
+}
+
+const stateKeys = new WeakMap<AuthState, number>();
+let nextStateKey = 0;
+
+/** A key of its own for each state object. */
+function stateKey(state: AuthState): number {
+  let key = stateKeys.get(state);
+  if (key === undefined) {
+    key = ++nextStateKey;
+    stateKeys.set(state, key);
+  }
+  return key;
+}

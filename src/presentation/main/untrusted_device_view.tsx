@@ -1,0 +1,33 @@
+import SecurityIcon from '@mui/icons-material/Security';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+/** The refusal, in the four pieces it is made of, joined with nothing between them. */
+export const UNTRUSTED_DEVICE_TEXT =
+  'You cannot use this application due to the security policy.\n\n' +
+  'Your device appears to be rooted/jailbroken.\n\n' +
+  'Rooted/Jailbroken devices highly decrease the security, ' +
+  'where malicious softwares can potentially expose your data.\n';
+
+/** Shown on an untrusted device. It has no way forward: the app stays here until closed. */
+export function UntrustedDeviceView() {
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        m: '30px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SecurityIcon aria-hidden sx={{ fontSize: 150, color: '#000000', mb: '30px' }} />
+      {/* pre-line keeps the text's own line breaks. */}
+      <Typography sx={{ fontSize: '20px', whiteSpace: 'pre-line', textAlign: 'center' }}>
+        {UNTRUSTED_DEVICE_TEXT}
+      </Typography>
+    </Box>
+  );
+}
