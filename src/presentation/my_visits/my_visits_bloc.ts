@@ -1,0 +1,163 @@
+import { Bloc, type Emitter } from '../../core/bloc';
+import { DateTime } from '../../core/date_time';
+import type { AppServices } from '../../app_services';
+import type { BaseVisitAndVisitor } from '../../domain/entities/base_visit_and_visitor_model';
+import { Visit } from '../../domain/entities/visit_model';
+import { Visitor } from '../../domain/entities/visitor_model';
+import { RemoteRepository } from '../../infra/repositories/remote_repository';
+import { debugLog } from '../../platform/debug_log';
+import { LoadVisits, type MyVisitsEvent } from './my_visits_event';
+import {
+  ErrorWhileCommunicatingWithAPI,
+  VisitsInit,
+  VisitsLoaded,
+  VisitsLoading,
+  type MyVisitsState,
+} from './my_visits_state';
+
+/** The back office answers at most this many rows per list. */
+export const LIMIT_QUERY = 'limit=500';
+
+/** Groups values by a key; the keys keep the order of their first value, values their order. */
+export function groupBy<T, K>(values: Iterable<T>, keyOf: (value: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const value of values) {
+    const key = keyOf(value);
+    const group = groups.get(key);
+    if (group) group.push(value);
+    else groups.set(key, [value]);
+  }
+  return groups;
+}
+
+/**
+ * Loads the signed-in host's visits, which the back office answers as one row per visitor,
+ * groups them into visits, and keeps today's. One instance serves both tabs of the menu.
+ */
+export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
+  /** Every visit of the last successful load, in the back office's order. */
+  visits: readonly Visit[] | undefined;
+  /** The visits of `visits` due today. */
+  visitsForToday: readonly Visit[] | undefined;
+  /** The text of the last failed load. */
+  errorMessage: string | undefined;
+
+  constructor(private readonly _services: Pick<AppServices, 'config' | 'secureStorage'>) {
+    super(new VisitsInit());
+    this.on(LoadVisits, (_event, emit) => this._onLoadVisits(emit));
+  }
+
+  /**
+   * Deletes the whole booking group at the back office; the lists stay as they are until the
+   * caller reloads.
+   * @returns true when the back office took it; false when the removal failed (logged).
+   */
+  removeVisit(visit: Visit): Promise<boolean> {
+    return this._remove(() => this._repository().removeVisit(visit));
+  }
+
+  /** Deletes one visitor's booking; otherwise as `removeVisit`. */
+  removeVisitorFromVisit(visitor: Visitor): Promise<boolean> {
+    return this._remove(() => this._repository().removeVisitor(visitor));
+  }
+
+  /**
+   * Turns the flat rows into visits: rows sharing a group id (rows without one count as one
+   * group) make one visit, in the order in which each group first occurs; the visit's own
+   * fields come from its first row, its visitors from every row, in row order.
+   */
+  convertListNewTop(rows: readonly BaseVisitAndVisitor[]): Visit[] {
+    const visits: Visit[] = [];
+    for (const group of groupBy(rows, (row) => row.groupId).values()) {
+      const first = group[0];
+      visits.push(
+        new Visit({
+          groupId: first.groupId,
+          bookingReference: first.bookingReference,
+          dueDateTime: first.dueDateTime,
+          endDateTime: first.endDateTime,
+          reasonCode: first.reasonCode,
+          collectionPoint: first.collectionPoint,
+          visitorType: first.visitorType,
+          visitEvent: first.visitEvent,
+          comment: first.comment,
+          alternativeHost: first.alternativeHost,
+          visitors: Object.freeze(group.map(visitorOf)),
+        }),
+      );
+    }
+    return visits;
+  }
+
+  /**
+   * The visits due on the device's current date, in list order. The due date is read in its
+   * own calendar fields, as the record holds it.
+   */
+  getVisitsForToday(visits: readonly Visit[]): Visit[] {
+    const now = DateTime.now();
+    return visits.filter((visit) => {
+      const due = visit.dueDateTime;
+      return (
+        due !== undefined && due.year === now.year && due.month === now.month && due.day === now.day
+      );
+    });
+  }
+
+  private async _onLoadVisits(emit: Emitter<MyVisitsState>): Promise<void> {
+    emit(new VisitsLoading());
+    let rows: BaseVisitAndVisitor[] | undefined;
+    try {
+      rows = await this._repository().fetchVisits();
+    } catch (error) {
+      this.errorMessage = String(error);
+      debugLog('Error: ' + this.errorMessage);
+    }
+    if (!rows) {
+      emit(new ErrorWhileCommunicatingWithAPI(this.errorMessage ?? ''));
+      return;
+    }
+    const visits = Object.freeze(this.convertListNewTop(rows));
+    this.visits = visits;
+    this.visitsForToday = Object.freeze(this.getVisitsForToday(visits));
+    emit(new VisitsLoaded(visits));
+  }
+
+  private async _remove(call: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await call();
+    } catch (error) {
+      // The caller reloads the list in any case, which shows what the back office kept.
+      debugLog('Error: ' + String(error));
+      return false;
+    }
+  }
+
+  private _repository(): RemoteRepository {
+    return new RemoteRepository(
+      LIMIT_QUERY,
+      this._services.config.directoryUrl,
+      this._services.secureStorage,
+    );
+  }
+}
+
+function visitorOf(row: BaseVisitAndVisitor): Visitor {
+  return new Visitor({
+    bookingReference: row.bookingReference,
+    groupId: row.groupId,
+    forename: row.forename,
+    surname: row.surname,
+    status: row.status,
+    email: row.email,
+    mobile: row.mobile,
+    company: row.company,
+    vip: row.vip,
+    agenda: row.agenda,
+    middlename: row.middlename,
+    customTextOne: row.customTextOne,
+    customTextTwo: row.customTextTwo,
+    customTextThree: row.customTextThree,
+    customTextFour: row.customTextFour,
+    customTextFive: row.customTextFive,
+  });
+}

@@ -1,0 +1,22 @@
+import type { Visit } from '../../domain/entities/visit_model';
+
+/** The states of `MyVisitsBloc`; plain objects, so two states of one class are two emissions. */
+export abstract class MyVisitsState {}
+
+/** Nothing asked yet; the screen starts the first load when it sees this. */
+export class VisitsInit extends MyVisitsState {}
+
+export class VisitsLoading extends MyVisitsState {}
+
+export class VisitsLoaded extends MyVisitsState {
+  constructor(readonly visits: readonly Visit[]) {
+    super();
+  }
+}
+
+/** The visit list could not be loaded; `message` is the failure's text form. */
+export class ErrorWhileCommunicatingWithAPI extends MyVisitsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

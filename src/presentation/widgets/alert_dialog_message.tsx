@@ -1,0 +1,67 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useId } from 'react';
+import { YES_NO } from '../../domain/entities/yes_no';
+import type { DialogService } from '../../platform/dialog_service';
+
+/**
+ * The two-button confirmation: "Cancel" answers NO, "Yes" answers YES. The dialog does not
+ * close itself; the callback closes it (by popping the dialog stack once). An outside tap or
+ * the back action closes it without calling the callback.
+ */
+export class AlertDialogMessage {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    readonly callback: (answer: YES_NO) => void,
+  ) {}
+
+  /** Opens the dialog above the whole app; resolves when it has been closed. */
+  showAlertDialog(dialogs: DialogService): Promise<unknown> {
+    return dialogs.show(<AlertDialogView dialog={this} dialogs={dialogs} />, {
+      dismissible: true,
+    });
+  }
+}
+
+function AlertDialogView({
+  dialog,
+  dialogs,
+}: {
+  dialog: AlertDialogMessage;
+  dialogs: DialogService;
+}) {
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <Dialog
+      open
+      onClose={() => dialogs.dismissTop()}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+    >
+      <DialogTitle id={titleId}>{dialog.title}</DialogTitle>
+      <DialogContent>
+        {/* The messages are built with line breaks. */}
+        <DialogContentText id={messageId} sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
+          {dialog.message}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={buttonSx} onClick={() => dialog.callback(YES_NO.NO)}>
+          Cancel
+        </Button>
+        <Button sx={buttonSx} onClick={() => dialog.callback(YES_NO.YES)}>
+          Yes
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+// The darker blue keeps the button texts readable on white; tap targets of at least 48px.
+const buttonSx = { color: 'primary.dark', minWidth: 64, minHeight: 48 } as const;

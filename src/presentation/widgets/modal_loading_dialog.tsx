@@ -1,0 +1,36 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import type { DialogService } from '../../platform/dialog_service';
+
+/**
+ * A dialog that blocks the app while a call runs: neither an outside tap nor the back action
+ * closes it. The caller closes it by popping the dialog stack once.
+ */
+export class ModalLoadingDialog {
+  constructor(readonly message: string) {}
+
+  /** Opens the dialog above the whole app; resolves when the caller has closed it. */
+  showModalLoadDialog(dialogs: DialogService): Promise<unknown> {
+    return dialogs.show(<ModalLoadingView message={this.message} />, { dismissible: false });
+  }
+}
+
+function ModalLoadingView({ message }: { message: string }) {
+  const messageId = useId();
+  return (
+    <Dialog
+      open
+      // No onClose: neither an outside tap nor Escape closes it.
+      aria-labelledby={messageId}
+      aria-busy="true"
+      slotProps={{ paper: { sx: { p: '20px', alignItems: 'center', minWidth: 0 } } }}
+    >
+      <CircularProgress thickness={4} aria-labelledby={messageId} sx={{ m: '5px' }} />
+      <Typography id={messageId} sx={{ m: '5px' }}>
+        {message}
+      </Typography>
+    </Dialog>
+  );
+}

@@ -1,0 +1,186 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/** A page's own back handling: answers whether the page may be closed. */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export interface PageEntry {
+  readonly id: number;
+  readonly node: ReactNode;
+}
+
+/**
+ * The page stack of one tab, as a key that the tab's navigator draws. Its first page is the
+ * tab's root, which the navigator supplies and which is never popped; pages pushed later
+ * cover it (and each other) while keeping their state.
+ */
+export class PageStack {
+  private readonly _entries: BehaviorSubject<readonly PageEntry[]>;
+  private readonly _resolvers = new Map<number, (result: unknown) => void>();
+  private readonly _willPop = new Map<number, WillPopHandler>();
+  private _nextId = 1;
+  private _asking = false;
+
+  constructor() {
+    this._entries = new BehaviorSubject<readonly PageEntry[]>([{ id: ROOT_ID, node: null }]);
+  }
+
+  /** The pages, bottom first; replays the current list to every new listener. */
+  get changes(): Observable<readonly PageEntry[]> {
+    return this._entries.asObservable();
+  }
+
+  get entries(): readonly PageEntry[] {
+    return this._entries.value;
+  }
+
+  /** True when a page above the root is open. */
+  get canPop(): boolean {
+    return this._entries.value.length > 1;
+  }
+
+  /** Opens a page on top; resolves with the result it is popped with. */
+  push<T = unknown>(node: ReactNode): Promise<T | undefined> {
+    const id = this._nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      this._resolvers.set(id, resolve as (result: unknown) => void);
+      this._entries.next([...this._entries.value, { id, node }]);
+    });
+  }
+
+  /** Closes the top page without asking it; answers false on the root page. */
+  pop(result?: unknown): boolean {
+    const entries = this._entries.value;
+    if (entries.length <= 1) return false;
+    const top = entries[entries.length - 1];
+    this._entries.next(entries.slice(0, -1));
+    this._forget(top.id, result);
+    return true;
+  }
+
+  /** Closes every page above the root, without asking them. */
+  popUntilFirst(): void {
+    const entries = this._entries.value;
+    if (entries.length <= 1) return;
+    this._entries.next(entries.slice(0, 1));
+    for (const entry of entries.slice(1).reverse()) this._forget(entry.id, undefined);
+  }
+
+  /**
+   * The back action on this stack: asks the top page's own back handling and closes it when
+   * the page agrees. The root page is never closed.
+   * @returns whether a page was closed.
+   */
+  async maybePop(): Promise<boolean> {
+    // A second back while the page is still deciding must not close the page below it.
+    if (this._asking || !this.canPop) return false;
+    const top = this._entries.value[this._entries.value.length - 1];
+    const willPop = this._willPop.get(top.id);
+    this._asking = true;
+    let agreed: boolean;
+    try {
+      agreed = willPop ? await willPop() : true;
+    } finally {
+      this._asking = false;
+    }
+    if (!agreed || this.entries.at(-1)?.id !== top.id) return false;
+    return this.pop();
+  }
+
+  /** Installs (or with undefined removes) the back handling of one page. */
+  setWillPop(id: number, handler: WillPopHandler | undefined): void {
+    if (handler) this._willPop.set(id, handler);
+    else this._willPop.delete(id);
+  }
+
+  private _forget(id: number, result: unknown): void {
+    this._willPop.delete(id);
+    const resolve = this._resolvers.get(id);
+    this._resolvers.delete(id);
+    resolve?.(result);
+  }
+}
+
+const ROOT_ID = 0;
+
+const PageStackContext = createContext<PageStack | null>(null);
+const PageIdContext = createContext<number | null>(null);
+
+/**
+ * The page stack of the tab this component is in.
+ * @throws {Error} outside a page stack.
+ */
+export function usePageStack(): PageStack {
+  const stack = useContext(PageStackContext);
+  if (!stack) throw new Error('usePageStack() needs a PageStackView above it');
+  return stack;
+}
+
+/** Gives the page this component is in its own back handling while it is mounted. */
+export function useWillPop(handler: WillPopHandler): void {
+  const stack = usePageStack();
+  const id = useContext(PageIdContext);
+  const run = useEffectEvent(handler);
+  useEffect(() => {
+    if (id === null) return undefined;
+    stack.setWillPop(id, () => run());
+    return () => stack.setWillPop(id, undefined);
+  }, [stack, id]);
+}
+
+/**
+ * Draws a page stack: every page stays mounted, only the top one is visible and takes input;
+ * the pages below keep their state (and their scroll position) while covered.
+ */
+export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNode }) {
+  const [entries, setEntries] = useState<readonly PageEntry[]>(stack.entries);
+  useEffect(() => {
+    const subscription = stack.changes.subscribe(setEntries);
+    return () => subscription.unsubscribe();
+  }, [stack]);
+
+  return (
+    <PageStackContext.Provider value={stack}>
+      {entries.map((entry, index) => {
+        const onTop = index === entries.length - 1;
+        return (
+          <PageIdContext.Provider key={entry.id} value={entry.id}>
+            <Box
+              inert={!onTop}
+              aria-hidden={onTop ? undefined : true}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                bgcolor: 'background.default',
+                visibility: onTop ? 'visible' : 'hidden',
+                // A newly covered page stays drawn until the page above has slid in.
+                transition: onTop ? 'none' : 'visibility 0s linear 200ms',
+                // A pushed page slides in over the one below it.
+                ...(index > 0 && {
+                  animation: 'kelvane-page-in 200ms ease-out',
+                  '@keyframes kelvane-page-in': {
+                    from: { transform: 'translateX(100%)' },
+                    to: { transform: 'none' },
+                  },
+                  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+                }),
+              }}
+            >
+              {entry.id === ROOT_ID ? root : entry.node}
+            </Box>
+          </PageIdContext.Provider>
+        );
+      })}
+    </PageStackContext.Provider>
+  );
+}

@@ -1,0 +1,146 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+
+/** How far the finger must pull (after resistance) for a refresh. */
+export const REFRESH_TRIGGER_PX = 64;
+/** Movement before the gesture counts as a pull rather than a tap or a scroll. */
+const SLOP_PX = 8;
+const MAX_PULL_PX = 110;
+
+/** The finger's travel turned into the indicator's travel: direct at first, stiffer later. */
+function resisted(travel: number): number {
+  const direct = travel * 0.55;
+  return direct <= REFRESH_TRIGGER_PX
+    ? direct
+    : Math.min(MAX_PULL_PX, REFRESH_TRIGGER_PX + (direct - REFRESH_TRIGGER_PX) * 0.35);
+}
+
+/** True when every scrolling box from `target` up to `root` is at its top. */
+function atTop(target: EventTarget | null, root: HTMLElement): boolean {
+  for (let node = target as HTMLElement | null; node && node !== root; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return root.scrollTop <= 0;
+}
+
+/**
+ * Pull-to-refresh around a page body: pulling down from the top of the list shows a spinner
+ * disc that follows the finger; releasing past the trigger point calls `onRefresh`. The
+ * gesture then ends at once: the page's body shows the loading itself.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const refresh = useEffectEvent(onRefresh);
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    let start: { x: number; y: number } | null = null;
+    let pulling = false;
+    let distance = 0;
+
+    const reset = () => {
+      start = null;
+      pulling = false;
+      distance = 0;
+      setDragging(false);
+      setPull(0);
+    };
+    const onStart = (event: TouchEvent) => {
+      if (event.touches.length !== 1 || !atTop(event.target, root)) {
+        start = null;
+        return;
+      }
+      start = { x: event.touches[0].clientX, y: event.touches[0].clientY };
+    };
+    const onMove = (event: TouchEvent) => {
+      if (!start) return;
+      const dx = event.touches[0].clientX - start.x;
+      const dy = event.touches[0].clientY - start.y;
+      if (!pulling) {
+        if (Math.abs(dx) > SLOP_PX || dy < -SLOP_PX) {
+          start = null; // a sideways swipe or an upward scroll: not ours
+          return;
+        }
+        if (dy <= SLOP_PX || !atTop(event.target, root)) return;
+        pulling = true;
+        setDragging(true);
+      }
+      // While pulling, the list must not scroll nor the browser overscroll.
+      if (event.cancelable) event.preventDefault();
+      distance = resisted(Math.max(0, dy - SLOP_PX));
+      setPull(distance);
+    };
+    const onEnd = () => {
+      const trigger = pulling && distance >= REFRESH_TRIGGER_PX;
+      reset();
+      if (trigger) refresh();
+    };
+
+    root.addEventListener('touchstart', onStart, { passive: true });
+    // Not passive: a pull has to stop the list's own scrolling.
+    root.addEventListener('touchmove', onMove, { passive: false });
+    root.addEventListener('touchend', onEnd);
+    root.addEventListener('touchcancel', reset);
+    return () => {
+      root.removeEventListener('touchstart', onStart);
+      root.removeEventListener('touchmove', onMove);
+      root.removeEventListener('touchend', onEnd);
+      root.removeEventListener('touchcancel', reset);
+    };
+  }, []);
+
+  const progress = Math.min(1, pull / REFRESH_TRIGGER_PX);
+  return (
+    <Box
+      ref={rootRef}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      <Box
+        aria-hidden="true"
+        data-testid="pull-indicator"
+        // Inline, since the values change with every move of the finger.
+        style={{
+          opacity: pull > 0 ? 0.4 + 0.6 * progress : 0,
+          transform: `translateY(${pull - 44}px)`,
+          // Follows the finger while dragging; springs back when let go.
+          transition: dragging ? 'none' : undefined,
+        }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          zIndex: 2,
+          width: 40,
+          height: 40,
+          ml: '-20px',
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          transition: 'transform 200ms ease-out, opacity 200ms ease-out',
+        }}
+      >
+        <RefreshIcon
+          style={{
+            transform: `rotate(${progress * 270}deg)`,
+            color: progress >= 1 ? '#1976D2' : 'rgba(0, 0, 0, 0.6)',
+          }}
+        />
+      </Box>
+      {children}
+    </Box>
+  );
+}

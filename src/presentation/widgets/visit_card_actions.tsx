@@ -1,0 +1,31 @@
+import { createContext, useContext } from 'react';
+import type { Visit } from '../../domain/entities/visit_model';
+import type { Visitor } from '../../domain/entities/visitor_model';
+
+/**
+ * What an editable visit card does with its buttons. The menu provides it for each tab: the
+ * removals go to the menu's visit list controller, and an edit opens the wizard on the tab's
+ * own page stack.
+ */
+export interface VisitCardActions {
+  /** Deletes the whole visit; answers false when it failed. */
+  removeVisit(visit: Visit): Promise<boolean>;
+  /** Deletes one visitor's booking; answers false when it failed. */
+  removeVisitorFromVisit(visitor: Visitor): Promise<boolean>;
+  /** Reloads the visit lists of both tabs. */
+  reloadVisits(): void;
+  /** Opens the wizard on a booked visit. */
+  editVisit(visit: Visit): void;
+}
+
+export const VisitCardActionsContext = createContext<VisitCardActions | null>(null);
+
+/**
+ * The actions provided above this card.
+ * @throws {Error} when none are provided.
+ */
+export function useVisitCardActions(): VisitCardActions {
+  const actions = useContext(VisitCardActionsContext);
+  if (!actions) throw new Error('An editable visit card needs VisitCardActions above it');
+  return actions;
+}
