@@ -1,6 +1,153 @@
+import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
+import HomeIcon from '@mui/icons-material/Home';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '../../core/bloc_react';
+import { HomeBloc } from '../home/home_bloc';
+import { HomeScreen } from '../home/home_screen';
+import { openAddVisitPage } from '../my_visits/add_visit_placeholder_page';
+import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
+import { LoadVisits } from '../my_visits/my_visits_event';
+import { MyVisitsPage } from '../my_visits/my_visits_page';
+import { useServices } from '../services_context';
+import { PageStack, PageStackView } from '../widgets/page_stack';
+import { VisitCardActionsContext, type VisitCardActions } from '../widgets/visit_card_actions';
 
-/** What a signed-in host sees: the two tabs "Home" and "My Visits". */
+/** The tabs of the menu, by index. */
+export const TABS = [
+  { label: 'Home', icon: <HomeIcon /> },
+  { label: 'My Visits', icon: <AssignmentIndIcon /> },
+] as const;
+
+/**
+ * What a signed-in host sees: "Home" and "My Visits", each tab with its own page stack. Both
+ * stacks are built at once and kept alive; only the current one is visible. The menu provides
+ * one `HomeBloc` and one `MyVisitsBloc` to both tabs and closes them when it goes away.
+ */
 export function BottomMenu() {
-  return <Box sx={{ flex: 1 }} />;
+  const services = useServices();
+  return (
+    <BlocProvider type={HomeBloc} create={() => new HomeBloc(services)}>
+      <BlocProvider type={MyVisitsBloc} create={() => new MyVisitsBloc(services)}>
+        <BottomBar />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The menu's state: the page stack of each tab and the visible tab. */
+function BottomBar() {
+  const { backAction, dialogs } = useServices();
+  const [navigatorKeys] = useState<Record<number, PageStack>>(() => ({
+    0: new PageStack(),
+    1: new PageStack(),
+  }));
+  const [currentTab, setCurrentTab] = useState(0);
+
+  const selectTab = (index: number) => {
+    if (index === currentTab) navigatorKeys[index].popUntilFirst();
+    else setCurrentTab(index);
+  };
+
+  // The system back action closes the current tab's top page through that page's own back
+  // handling. On a tab's root page it does nothing: the menu is never left by going back.
+  useEffect(
+    () =>
+      backAction.register(() => {
+        // Dialogs stand above the whole app and take the back action first.
+        if (dialogs.current.length > 0) return false;
+        void navigatorKeys[currentTab].maybePop();
+        return true;
+      }),
+    [backAction, dialogs, navigatorKeys, currentTab],
+  );
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        // Widths on the cards are shares of the app's width, also in a desktop window.
+        containerType: 'inline-size',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {TABS.map((tab, index) => (
+          <Offstage key={tab.label} offstage={index !== currentTab}>
+            <BottomMenuNavigator index={index} stack={navigatorKeys[index]} />
+          </Offstage>
+        ))}
+      </Box>
+      <Box component="nav" aria-label="Menu" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <BottomNavigation
+          showLabels
+          value={currentTab}
+          sx={{
+            borderTop: '1px solid rgba(0, 0, 0, 0.12)',
+            '& .MuiBottomNavigationAction-root': { color: 'rgba(0, 0, 0, 0.6)' },
+            '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'primary.dark' },
+          }}
+        >
+          {TABS.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tab.label}
+              icon={tab.icon}
+              value={index}
+              aria-current={index === currentTab ? 'page' : undefined}
+              onClick={() => selectTab(index)}
+            />
+          ))}
+        </BottomNavigation>
+      </Box>
+    </Box>
+  );
+}
+
+/** Keeps a tab laid out and alive while another is shown, hidden and out of reach of input. */
+function Offstage({ offstage, children }: { offstage: boolean; children: ReactNode }) {
+  return (
+    <Box
+      inert={offstage}
+      aria-hidden={offstage ? true : undefined}
+      sx={{ position: 'absolute', inset: 0, visibility: offstage ? 'hidden' : 'visible' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The root page of a tab: `HomeScreen` for 0, `MyVisitsPage` for 1, none otherwise. */
+function createRootPage(index: number): ReactNode {
+  const pages: Record<number, ReactNode> = { 0: <HomeScreen />, 1: <MyVisitsPage /> };
+  return pages[index] ?? null;
+}
+
+/**
+ * The page stack of one tab, with the tab's root page, and what the visit cards inside it do: removals go to the menu's
+ * `MyVisitsBloc`, an edit opens the wizard on this tab's stack.
+ */
+export function BottomMenuNavigator({ index, stack }: { index: number; stack: PageStack }) {
+  const myVisits = useBloc(MyVisitsBloc);
+  const actions = useMemo<VisitCardActions>(
+    () => ({
+      removeVisit: (visit) => myVisits.removeVisit(visit),
+      removeVisitorFromVisit: (visitor) => myVisits.removeVisitorFromVisit(visitor),
+      reloadVisits: () => myVisits.add(new LoadVisits()),
+      editVisit: (visit) => void openAddVisitPage(stack, visit),
+    }),
+    [myVisits, stack],
+  );
+  return (
+    <VisitCardActionsContext.Provider value={actions}>
+      <PageStackView stack={stack} root={createRootPage(index)} />
+    </VisitCardActionsContext.Provider>
+  );
 }

@@ -1,0 +1,121 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { useBloc, useBlocState, useStateEffect, useStream } from '../../core/bloc_react';
+import type { Host } from '../../domain/entities/host_model';
+import { useLostSignIn } from '../my_visits/lost_sign_in';
+import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
+import { LoadVisits } from '../my_visits/my_visits_event';
+import { useIsoDate } from '../my_visits/my_visits_page';
+import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
+import { TitleBar } from '../widgets/title_bar';
+import { PRIMARY_BLUE } from '../widgets/visit_card';
+import { VisitCardList } from '../widgets/visit_card_list';
+import { HomeBloc } from './home_bloc';
+import { LoadHostData } from './home_event';
+import {
+  AddVisitInitialState,
+  HostDataLoadFailed,
+  TodaysVisitsLoaded,
+  type HomeState,
+} from './home_state';
+
+/**
+ * The root page of the Home tab: the signed-in host's initials and name over today's visits,
+ * read-only, with a button that reloads the visit lists of both tabs.
+ */
+export function HomeScreen() {
+  const bloc = useBloc(HomeBloc);
+  const state = useBlocState(bloc);
+  const lostSignIn = useLostSignIn();
+
+  useStateEffect(state, (current) => {
+    if (current instanceof AddVisitInitialState) bloc.add(new LoadHostData());
+    else if (current instanceof HostDataLoadFailed) lostSignIn(current.message);
+  });
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="Home" />
+      {_checkStateBeforeBuild(state)}
+    </Box>
+  );
+}
+
+function _checkStateBeforeBuild(state: HomeState) {
+  if (state instanceof TodaysVisitsLoaded) return <HomeBody />;
+  return <SimpleLoadingIndicator />;
+}
+
+function HomeBody() {
+  const bloc = useBloc(HomeBloc);
+  const myVisits = useBloc(MyVisitsBloc);
+  const isoDate = useIsoDate();
+  const host = useStream(useMemo(() => bloc.host, [bloc]));
+  if (!host) return <SimpleLoadingIndicator />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '25px' }}>
+      {createHostHeader(bloc, host)}
+      {createTodaysVisitsRow(() => myVisits.add(new LoadVisits()))}
+      <Box sx={{ height: '60svh', display: 'flex', flexDirection: 'column' }}>
+        <VisitCardList
+          visits={myVisits.visitsForToday}
+          editable={false}
+          isoDate={isoDate}
+          label="Today's Visits"
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function createHostHeader(bloc: HomeBloc, host: Host) {
+  const { forename, surname } = host;
+  const name = bloc.formatForenameAndSurname({ forename, surname, circleAvatar: false });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box
+        aria-hidden="true"
+        sx={{
+          m: '2px',
+          width: 50,
+          height: 50,
+          borderRadius: '50%',
+          bgcolor: PRIMARY_BLUE,
+          color: '#000',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: '20px',
+        }}
+      >
+        {bloc.formatForenameAndSurname({ forename, surname, circleAvatar: true })}
+      </Box>
+      <Box sx={{ width: 200, height: 50, display: 'flex', alignItems: 'center' }}>
+        <Typography
+          component="h2"
+          noWrap
+          title={name}
+          sx={{ fontSize: '18px', width: '100%', textAlign: 'center' }}
+        >
+          {name}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function createTodaysVisitsRow(onRefresh: () => void) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Typography component="h2" sx={{ fontSize: '18px', ml: '20px', my: '8px' }}>
+        Today&apos;s Visits
+      </Typography>
+      <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ mr: '4px' }}>
+        <RefreshIcon sx={{ fontSize: 30 }} />
+      </IconButton>
+    </Box>
+  );
+}
