@@ -117,7 +117,7 @@ function Offstage({ offstage, children }: { offstage: boolean; children: ReactNo
     <Box
       inert={offstage}
       aria-hidden={offstage ? true : undefined}
-      sx={{ position: 'absolute', inset: 0, visibility: offstage ? 'hidden' : 'visible' }}
+      sx={{ position: 'absolute', inset: 0, visibility: offstage ? 'hidden' : undefined }}
     >
       {children}
     </Box>

@@ -64,4 +64,10 @@ function AlertDialogView({
 }
 
 // The darker blue keeps the button texts readable on white; tap targets of at least 48px.
-const buttonSx = { color: 'primary.dark', minWidth: 64, minHeight: 48 } as const;
+const buttonSx = {
+  color: 'primary.dark',
+  minWidth: 64,
+  minHeight: 48,
+  textTransform: 'none',
+  fontSize: '16px',
+} as const;

@@ -162,7 +162,9 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
                 display: 'flex',
                 flexDirection: 'column',
                 bgcolor: 'background.default',
-                visibility: onTop ? 'visible' : 'hidden',
+                // Only ever hidden here, never forced visible: a tab kept off stage hides its
+                // whole stack.
+                visibility: onTop ? undefined : 'hidden',
                 // A newly covered page stays drawn until the page above has slid in.
                 transition: onTop ? 'none' : 'visibility 0s linear 200ms',
                 // A pushed page slides in over the one below it.

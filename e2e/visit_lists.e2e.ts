@@ -1,0 +1,201 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pullDown } from './support/gestures';
+import { clearFaults, resetBackOffice, setFault, signIn, signOnInPopup } from './support/sign_in';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackOffice(request);
+});
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+const LAKESIDE_LOGIN = {
+  serviceName: 'lakeside',
+  email: 'grace.whitfield@lakeside.example',
+  password: 'lakeside1234',
+};
+
+/** The visit list request, not the removal of one visitor ("visitor/1234"). */
+const VISIT_LIST = { method: 'GET', path: 'visitor\\?' };
+
+/** Today's date as the cards show it. */
+function today(iso: boolean): string {
+  const d = new Date();
+  const dd = String(d.getDate()).padStart(2, '0');
+  const mm = String(d.getMonth() + 1).padStart(2, '0');
+  return iso ? `${d.getFullYear()}-${mm}-${dd}` : `${dd}-${mm}-${d.getFullYear()}`;
+}
+
+/** The visit cards of the visible tab (the other tab is hidden from assistive technology). */
+const cards = (page: Page) => page.getByRole('listitem');
+const tab = (page: Page, name: 'Home' | 'My Visits') => page.getByRole('button', { name });
+
+/** The texts of the visible tab's cards once the list has settled. */
+async function cardTexts(page: Page): Promise<string[]> {
+  await expect(page.getByText('Please wait...').filter({ visible: true })).toHaveCount(0);
+  return cards(page).allInnerTexts();
+}
+
+function countVisitListRequests(page: Page): { count: number } {
+  const counter = { count: 0 };
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/visitor') counter.count++;
+  });
+  return counter;
+}
+
+test('Home greets the host and lists only today’s visits; My Visits lists them all', async ({
+  page,
+}) => {
+  await signIn(page);
+
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('AF', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ana Ferreira' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: "Today's Visits" })).toBeVisible();
+  const home = await cardTexts(page);
+  expect(home.length).toBeGreaterThan(0);
+  for (const text of home) expect(text).toContain(today(false));
+  await expect(cards(page).filter({ hasText: 'Tom Hargreaves' })).toContainText('09:30');
+  // Read-only: no remove, edit or delete on Home.
+  await expect(page.getByRole('main').getByRole('button')).toHaveCount(1); // "Refresh"
+
+  await tab(page, 'My Visits').click();
+  await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
+  const all = await cardTexts(page);
+  // The visits due today are the Home list, in the same order; others are past or to come.
+  expect(all.filter((text) => text.includes(today(false)))).toEqual(home);
+  expect(all.length).toBeGreaterThan(home.length);
+  await expect(cards(page).filter({ hasText: 'Fiona Blake' })).toHaveCount(1);
+  await expect(cards(page).filter({ hasText: 'Gareth Pryce' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Delete visit' })).toHaveCount(all.length);
+});
+
+for (const { tenant, login, iso, pattern } of [
+  { tenant: 'demo', login: {}, iso: false, pattern: /^\d{2}-\d{2}-\d{4}/ },
+  { tenant: 'lakeside', login: LAKESIDE_LOGIN, iso: true, pattern: /^\d{4}-\d{2}-\d{2}/ },
+]) {
+  test(`the ${tenant} tenant's "iso_date" setting gives dates as ${iso ? 'yyyy-MM-dd' : 'dd-MM-yyyy'}`, async ({
+    page,
+  }) => {
+    await signIn(page, login);
+
+    const home = await cardTexts(page);
+    expect(home.length).toBeGreaterThan(0);
+    for (const text of home) expect(text.startsWith(today(iso))).toBe(true);
+
+    await tab(page, 'My Visits').click();
+    const all = await cardTexts(page);
+    for (const text of all) expect(text).toMatch(pattern);
+    // Times are "HH:mm" in both.
+    for (const text of all) expect(text).toMatch(/^\S+\s+\d{2}:\d{2}\s/);
+  });
+}
+
+test('an answer without content shows "No scheduled visits." on both tabs; pulling down loads', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, { ...VISIT_LIST, status: 204 });
+  await signIn(page);
+
+  const empty = page.getByText('No scheduled visits.').filter({ visible: true });
+  await expect(empty).toBeVisible();
+  await expect(page.getByText('Ana Ferreira')).toBeVisible();
+  await tab(page, 'My Visits').click();
+  await expect(empty).toBeVisible();
+
+  // The empty view still takes the pull-down; the reload reaches Home too.
+  await pullDown(page, empty, 220);
+  await expect(cards(page).first()).toBeVisible();
+  await tab(page, 'Home').click();
+  await expect(cards(page).first()).toContainText(today(false));
+  await expect(empty).toHaveCount(0);
+});
+
+test('pull-to-refresh past the trigger reloads the list; a short pull does not', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await tab(page, 'My Visits').click();
+  const list = page.getByRole('region', { name: 'My Visits' });
+  await expect(list).toBeVisible();
+  const loads = countVisitListRequests(page);
+
+  await pullDown(page, list, 60);
+  // Give a wrongly started load the time to show.
+  await page.waitForTimeout(300);
+  expect(loads.count).toBe(0);
+  await expect(list).toBeVisible();
+
+  await setFault(request, { ...VISIT_LIST, delayMs: 700 });
+  await pullDown(page, list, 240);
+  await expect(page.getByText('Please wait...').filter({ visible: true })).toBeVisible();
+  await expect(list).toBeVisible();
+  expect(loads.count).toBe(1);
+});
+
+test('the refresh button on Home reloads both tabs', async ({ page, request }) => {
+  await signIn(page);
+  const loads = countVisitListRequests(page);
+  await setFault(request, { ...VISIT_LIST, delayMs: 700 });
+
+  await page.getByRole('button', { name: 'Refresh' }).click();
+
+  await expect(page.getByText('Please wait...').filter({ visible: true })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  expect(loads.count).toBe(1);
+  await tab(page, 'My Visits').click();
+  await expect(cards(page).first()).toBeVisible();
+  expect(loads.count).toBe(1);
+});
+
+/** Signs in without waiting for the menu, which a failing back office never keeps up. */
+async function startSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Service name' }).fill('demo');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Authenticate' }).click();
+  await signOnInPopup(await popup);
+}
+
+for (const { what, fault, message } of [
+  {
+    what: 'visit list',
+    fault: { ...VISIT_LIST, status: 500 },
+    message: 'Exception: Generic error. [FVT + 500]',
+  },
+  {
+    what: 'host record',
+    fault: { method: 'GET', path: 'host$', status: 500 },
+    message: 'Exception: Generic error. [FHT + 500]',
+  },
+]) {
+  test(`a failed ${what} sends the host back to sign in, with the error shown for 4 seconds`, async ({
+    page,
+    request,
+  }) => {
+    await setFault(request, fault);
+    await startSignIn(page);
+
+    const alert = page.getByRole('alert');
+    await expect(alert).toBeVisible();
+    await expect(alert.getByText('Error', { exact: true })).toBeVisible();
+    await expect(
+      alert.getByText(`Error while communicating the server or parsing server data. [${message}]`, {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
+    await expect(alert).toHaveCount(1);
+    await page.waitForTimeout(3000);
+    await expect(alert).toBeVisible();
+    await expect(alert).toBeHidden({ timeout: 2500 });
+
+    // A new sign-in starts a fresh menu on the Home tab.
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+  });
+}
