@@ -10,8 +10,10 @@ export async function pullDown(page: Page, target: Locator, distance: number): P
   const x = box.x + box.width / 2;
   const y = box.y + 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: Array<{ x: number; y: number }>) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: Array<{ x: number; y: number }>,
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
