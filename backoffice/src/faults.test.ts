@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FaultSwitch } from './faults';
+import { buildServer } from './server';
 import { api, bearer, startServer, type RunningServer } from './test_helpers';
 
 let server: RunningServer | undefined;
@@ -148,6 +149,18 @@ describe('with the test switch', () => {
       [],
     );
   });
+
+  it.each([true, false])(
+    'closes the connection after each answer only with the switch (switch on: %s)',
+    async (testFaults) => {
+      // A browser silently resends a request whose kept-alive connection broke, which would
+      // turn a dropped connection into a normal answer; so the test build keeps none open.
+      const answer = await buildServer({ testFaults, distDir: '/nonexistent-dist' }).inject({
+        url: '/api/login?client_key=demo',
+      });
+      expect(answer.headers.connection === 'close').toBe(testFaults);
+    },
+  );
 
   it('reseeds the data and clears the rules on reset, keeping sign-ins', async () => {
     server = await startServer({ testFaults: true });

@@ -88,7 +88,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Bodies are JSON only; the sign-on pages add the form encoding for their own routes.
   app.removeContentTypeParser('text/plain');
 
+  const testFaults = options.testFaults === true;
   app.addHook('onSend', async (request, reply, payload) => {
+    // With the fault switch on, no connection is kept open: a browser silently resends a
+    // request whose reused keep-alive connection broke, which would hide a dropped connection.
+    if (testFaults) reply.header('connection', 'close');
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
@@ -109,7 +113,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return sendError(reply, 500, 'Internal error');
   });
 
-  if (options.testFaults) {
+  if (testFaults) {
     const faults = new FaultSwitch();
     // Added before any route, so that it runs first for every request under /api/.
     app.addHook('onRequest', async (request, reply) => {
