@@ -1,0 +1,54 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+
+const REFUSAL =
+  'You cannot use this application due to the security policy.\n\n' +
+  'Your device appears to be rooted/jailbroken.\n\n' +
+  'Rooted/Jailbroken devices highly decrease the security, ' +
+  'where malicious softwares can potentially expose your data.\n';
+
+// The app reads `__kelvaneDeviceRestriction` before its device check; it can only make the
+// device untrusted or the check fail, which is all these tests need.
+for (const restriction of ['untrusted', 'probe-fails'] as const) {
+  test(`a device the check does not trust (${restriction}) is refused, with no way forward`, async ({
+    page,
+  }) => {
+    const apiRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) apiRequests.push(request.url());
+    });
+    await page.addInitScript((value) => {
+      (window as unknown as { __kelvaneDeviceRestriction: string }).__kelvaneDeviceRestriction =
+        value;
+    }, restriction);
+
+    await page.goto('/');
+
+    const view = page.getByRole('main');
+    await expect(view).toBeVisible();
+    // One text of the four pieces joined, its line breaks drawn as line breaks.
+    expect(await view.textContent()).toBe(REFUSAL);
+    expect(await view.evaluate((el) => el.innerText.trim())).toBe(REFUSAL.trim());
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    await expect(page.getByText('Initializing, please wait...')).toBeHidden();
+    // It stays: nothing moves on after a while either.
+    await page.waitForTimeout(500);
+    await expect(view).toBeVisible();
+    expect(apiRequests).toEqual([]);
+
+    const axe = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    expect(axe.violations).toEqual([]);
+  });
+}
+
+test('a restriction the app does not know changes nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __kelvaneDeviceRestriction: string }).__kelvaneDeviceRestriction =
+      'trusted';
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Authenticate' })).toBeVisible();
+});
