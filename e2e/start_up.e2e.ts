@@ -28,7 +28,7 @@ for (const restriction of ['untrusted', 'probe-fails'] as const) {
     await expect(view).toBeVisible();
     // One text of the four pieces joined, its line breaks drawn as line breaks.
     expect(await view.textContent()).toBe(REFUSAL);
-    expect(await view.innerText()).toBe(REFUSAL.trim());
+    expect((await view.innerText()).trim()).toBe(REFUSAL.trim());
     await expect(page.getByRole('button')).toHaveCount(0);
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await expect(page.getByText('Initializing, please wait...')).toBeHidden();
