@@ -47,6 +47,7 @@ export function page(title: string, body: Html, scripts: readonly string[] = [])
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <meta name="referrer" content="no-referrer" />
         <title>${title}</title>
+        <link rel="icon" href="data:," />
         <link rel="stylesheet" href="/sso/assets/sso.css" />
         ${scripts.map((src) => html`<script src="${src}" defer></script>`)}
       </head>
