@@ -5,7 +5,8 @@ import { clearDebugLog, debugLogLines, setDebugLogConsoleEcho } from '../../plat
 import type { SecureStorage } from '../../platform/secure_storage';
 import { uuidV4 } from '../../platform/uuid';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
-import { WebAuthBlocked, WebAuthCanceled, type WebAuthFlow } from '../../platform/web_auth';
+import { WebAuthBlocked, WebAuthCanceled } from '../../platform/web_auth';
+import { ScriptedWebAuthFlow } from '../../platform/web_auth.fake';
 import { AuthBloc, isConnectionFailure, type AuthServices } from './auth_bloc';
 import { ReadCurrentSettingsEvent, SignIn } from './auth_event';
 import type { AuthErrorState } from './auth_state';
@@ -17,21 +18,10 @@ const ACCESS_TOKEN = 'acce55-5ecret';
 const SSO = 'https://sso.acme.example/tenant/';
 const CALLBACK = `http://app.example/auth-callback.html?auth_code=${CODE}&uidtoken=${UID_TOKEN}`;
 
-/** A web sign-on that answers what the test says and records what it was asked. */
-class FakeWebAuth implements WebAuthFlow {
-  readonly calls: string[] = [];
-  readonly startAddresses: string[] = [];
-  constructor(public answer: (url: string) => Promise<string> = async () => CALLBACK) {}
-  prepare(): void {
-    this.calls.push('prepare');
-  }
-  abandon(): void {
-    this.calls.push('abandon');
-  }
-  authenticate(url: string, scheme: string): Promise<string> {
-    this.calls.push(`authenticate ${scheme}`);
-    this.startAddresses.push(url);
-    return this.answer(url);
+/** The fake sign-on of these tests: it answers the callback unless told otherwise. */
+class FakeWebAuth extends ScriptedWebAuthFlow {
+  constructor(answer: (url: string) => Promise<string> = async () => CALLBACK) {
+    super(answer);
   }
 }
 

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingServer } from '../../infra/repositories/testing/recording_server';
+import { setDebugLogConsoleEcho } from '../../platform/debug_log';
+import { MemorySecureStorage } from '../../platform/secure_storage.fake';
+import { KelvaneApp } from '../main/kelvane_app';
+import { testServices, type TestServices } from '../main/testing/test_services';
+
+vi.mock('../bottom_menu/bottom_menu', () => ({
+  BottomMenu: () => <p>Signed-in menu</p>,
+}));
+
+let server: RecordingServer;
+beforeAll(async () => {
+  setDebugLogConsoleEcho(false);
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(cleanup);
+
+async function showForm(services = testServices(server.url + 'api/')): Promise<TestServices> {
+  render(<KelvaneApp services={services} />);
+  await screen.findByRole('heading', { name: 'Authentication' });
+  return services;
+}
+
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Service name' });
+const button = () => screen.getByRole('button', { name: 'Authenticate' });
+
+describe('AuthWidget', () => {
+  it('shows the title bar and the form with an empty field', async () => {
+    await showForm();
+    expect(await screen.findByRole('textbox', { name: 'Service name' })).toBeTruthy();
+    expect(field().placeholder).toBe('Service name');
+    expect(field().value).toBe('');
+    expect(button()).toBeTruthy();
+    expect(screen.getAllByRole('img').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('prepares the sign-on window inside the click and shows only a progress indicator meanwhile', async () => {
+    server.respond('GET', '/api/login', { status: 200, json: { url: 'https://sso.example/' } });
+    const services = await showForm();
+    services.webAuth.answer = () => new Promise<string>(() => undefined);
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'Acme ' } });
+
+    fireEvent.click(button());
+    // Synchronously, before the controller has taken the event.
+    expect(services.webAuth.calls).toEqual(['prepare']);
+
+    expect(await screen.findByRole('progressbar', { name: 'Signing in' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Authenticate' })).toBeNull();
+    await vi.waitFor(() =>
+      expect(services.webAuth.calls).toEqual(['prepare', 'authenticate myapp']),
+    );
+    // The name is sent as typed; the controller trims it.
+    expect(server.requests[0].path).toBe('/api/login?client_key=acme');
+  });
+
+  it('signs in with the keyboard’s enter key as with the button', async () => {
+    server.respond('GET', '/api/login', { status: 404 });
+    const services = await showForm();
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'acme' } });
+    fireEvent.submit(field());
+    expect(services.webAuth.calls).toEqual(['prepare']);
+    await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(1));
+  });
+
+  it('shows one "Error" snack bar per failed attempt and an empty field again', async () => {
+    server.respond('GET', '/api/login', { status: 404, json: { message: 'Client not found' } });
+    const services = await showForm();
+
+    for (const attempt of [1, 2]) {
+      fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'nobody' } });
+      fireEvent.click(button());
+      await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(attempt));
+      expect(await screen.findByRole('textbox')).toBeTruthy();
+      expect(field().value).toBe('');
+    }
+    // Typing and waiting redraw the form but show nothing more.
+    fireEvent.change(field(), { target: { value: 'x' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(services.snackBar.shown).toEqual([
+      { title: 'Error', text: 'Exception: Client not found. [GSUL + 404]' },
+      { title: 'Error', text: 'Exception: Client not found. [GSUL + 404]' },
+    ]);
+    expect(services.webAuth.calls).toEqual(['prepare', 'abandon', 'prepare', 'abandon']);
+  });
+
+  it('lets an empty field be submitted; the back office then refuses it', async () => {
+    const services = await showForm();
+    fireEvent.click(button());
+    await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(1));
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/login?client_key=']);
+    expect(services.snackBar.shown[0].text).toBe('Exception: Client not found. [GSUL + 404]');
+  });
+
+  it('moves on to the menu at once when a sign-in is stored', async () => {
+    for (const path of ['/api/settings/qr', '/api/settings/safe', '/api/fieldLabels']) {
+      server.respond('GET', path, { status: 200, json: [] });
+    }
+    const storage = new MemorySecureStorage({
+      personTypeKey: 'E',
+      personCodeKey: 'P1',
+      refreshTokenKey: 'r',
+      accessTokenKey: 'a',
+      uidTokenKey: 'u',
+    });
+    const services = testServices(server.url + 'api/');
+    render(<KelvaneApp services={{ ...services, secureStorage: storage }} />);
+    expect(await screen.findByText('Signed-in menu')).toBeTruthy();
+    expect(services.webAuth.calls).toEqual([]);
+  });
+});

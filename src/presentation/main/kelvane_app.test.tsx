@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useBloc } from '../../core/bloc_react';
+import { RecordingServer } from '../../infra/repositories/testing/recording_server';
+import { setDebugLogConsoleEcho } from '../../platform/debug_log';
+import { FixedDeviceIntegrityProbe } from '../../platform/device_integrity';
+import { AuthBloc } from '../authentication/auth_bloc';
+import { KelvaneApp } from './kelvane_app';
+import { MainControllerBloc } from './main_controller_bloc';
+import { UserNotLoggedInEvent } from './main_controller_event';
+import { testServices, type TestServices } from './testing/test_services';
+
+// The menu stands in for every page below the root: it reaches both app-wide controllers by
+// type and forces a new sign-in the way a page that lost its sign-in does.
+vi.mock('../bottom_menu/bottom_menu', () => ({
+  BottomMenu: function BottomMenu() {
+    const main = useBloc(MainControllerBloc);
+    const auth = useBloc(AuthBloc);
+    const loseSignIn = () => {
+      void auth.deleteAuthTokens();
+      main.add(new UserNotLoggedInEvent());
+    };
+    return <button onClick={loseSignIn}>Lose sign-in</button>;
+  },
+}));
+
+let server: RecordingServer;
+beforeAll(async () => {
+  setDebugLogConsoleEcho(false);
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.respond('GET', '/api/login', { status: 200, json: { url: 'https://sso.example/' } });
+  server.respond('POST', '/api/token', {
+    status: 200,
+    json: { access_token: 'a', refresh_token: 'r', expires_in: 1, token_type: 'Bearer' },
+  });
+  for (const path of ['/api/settings/qr', '/api/settings/safe', '/api/fieldLabels']) {
+    server.respond('GET', path, { status: 200, json: [] });
+  }
+});
+afterEach(cleanup);
+
+function renderApp(services: TestServices = testServices(server.url + 'api/')): TestServices {
+  render(<KelvaneApp services={services} />);
+  return services;
+}
+
+async function signInThroughTheForm(): Promise<void> {
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Service name' }), {
+    target: { value: 'demo' },
+  });
+  fireEvent.click(screen.getByRole('button', { name: 'Authenticate' }));
+  await screen.findByRole('button', { name: 'Lose sign-in' });
+}
+
+describe('KelvaneApp', () => {
+  it('shows the loading view first, then the sign-in screen, without a request', async () => {
+    renderApp();
+    expect(screen.getByText('Initializing, please wait...')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Authentication' })).toBeTruthy();
+    expect(screen.queryByText('Initializing, please wait...')).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['an emulator', new FixedDeviceIntegrityProbe({ realDevice: false, jailBroken: false })],
+    ['a rooted device', new FixedDeviceIntegrityProbe({ realDevice: true, jailBroken: true })],
+    ['a probe that fails', new FixedDeviceIntegrityProbe({ fails: new Error('no answer') })],
+  ])('refuses %s for good: no sign-in, no request', async (_what, probe) => {
+    renderApp(testServices(server.url + 'api/', undefined, { deviceIntegrity: probe }));
+    expect(await screen.findByText(/You cannot use this application/)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('opens the menu after sign-in and the settings load, and drops it at once on a lost sign-in', async () => {
+    const services = renderApp();
+    await signInThroughTheForm();
+    expect(server.requests.map((r) => r.path.split('?')[0])).toEqual([
+      '/api/login',
+      '/api/token',
+      '/api/settings/qr',
+      '/api/settings/safe',
+      '/api/fieldLabels',
+    ]);
+    expect(services.secureStorage.values.has('uuidKey')).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Lose sign-in' }));
+
+    expect(await screen.findByRole('heading', { name: 'Authentication' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Lose sign-in' })).toBeNull();
+    // The app-wide controller's sign-out removed the device identifier.
+    expect(services.secureStorage.values.has('uuidKey')).toBe(false);
+    // The sign-in screen is a new one: an empty form, no progress indicator left over.
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Service name' }).value).toBe('');
+
+    await signInThroughTheForm();
+  });
+
+  it('opens the menu all the same when the settings fail to load', async () => {
+    server.respond('GET', '/api/settings/safe', { status: 503 });
+    renderApp();
+    await signInThroughTheForm();
+    expect(server.requestsTo('GET', '/api/fieldLabels')).toEqual([]);
+  });
+});
