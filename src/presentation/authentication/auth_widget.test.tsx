@@ -89,6 +89,22 @@ describe('AuthWidget', () => {
     expect(services.webAuth.calls).toEqual(['prepare', 'abandon', 'prepare', 'abandon']);
   });
 
+  it('keeps what the host typed while the stored sign-in check answers', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const storage = new MemorySecureStorage();
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => (await held, read(key));
+    const services = testServices(server.url + 'api/');
+    render(<KelvaneApp services={{ ...services, secureStorage: storage }} />);
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'acme' } });
+
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(field().value).toBe('acme');
+  });
+
   it('lets an empty field be submitted; the back office then refuses it', async () => {
     const services = await showForm();
     fireEvent.click(button());

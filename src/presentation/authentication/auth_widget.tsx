@@ -76,8 +76,10 @@ function _checkStateBeforeBuild(state: AuthState, onAuthenticate: (alias: string
   if (state instanceof AliasEnteredStep || state instanceof AuthSuccessfulState) {
     return createProgressIndicator();
   }
-  // A new form for every state, so the field starts empty again after a failed attempt.
-  return <ServiceNameForm key={stateKey(state)} onAuthenticate={onAuthenticate} />;
+  // The form is made afresh whenever it returns after an attempt (the progress indicator
+  // replaced it), so the field starts empty then. It is kept across the answer of the stored
+  // sign-in check, which may come in after the host has started typing.
+  return <ServiceNameForm onAuthenticate={onAuthenticate} />;
 }
 
 function createTitleBar() {
@@ -148,17 +150,4 @@ function createServiceNameField(alias: string, setAlias: (value: string) => void
       }}
     />
   );
-}
-
-const stateKeys = new WeakMap<AuthState, number>();
-let nextStateKey = 0;
-
-/** A key of its own for each state object. */
-function stateKey(state: AuthState): number {
-  let key = stateKeys.get(state);
-  if (key === undefined) {
-    key = ++nextStateKey;
-    stateKeys.set(state, key);
-  }
-  return key;
 }
