@@ -1,7 +1,3 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import EditIcon from '@mui/icons-material/Edit';
-import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import type { DateTime } from '../../core/date_time';
 import type { Visit } from '../../domain/entities/visit_model';
@@ -105,16 +101,43 @@ function VisitorRow({ visitor, editable }: { visitor: Visitor; editable: boolean
   );
 }
 
+// The Material icons' shapes, drawn inline: a full list has a thousand of these buttons, and
+// the styled icon-button components made it several times slower to draw.
+const REMOVE_ICON =
+  'M7 11v2h10v-2zm5-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
+const EDIT_ICON =
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const CANCEL_ICON =
+  'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z';
+
+/** A round 48-pixel button around a 24-pixel icon. */
+function CardIconButton({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+        <path d={icon} />
+      </svg>
+    </button>
+  );
+}
+
 function RemoveVisitorButton({ visitor }: { visitor: Visitor }) {
   const { dialogs } = useServices();
   const actions = useVisitCardActions();
   return (
-    <IconButton
-      aria-label={'Remove ' + fullName(visitor.forename, visitor.surname)}
+    <CardIconButton
+      label={'Remove ' + fullName(visitor.forename, visitor.surname)}
+      icon={REMOVE_ICON}
       onClick={() => void createRemoveVisitorConfirmation(visitor, dialogs, actions)}
-    >
-      <RemoveCircleOutlineIcon sx={{ fontSize: 24 }} />
-    </IconButton>
+    />
   );
 }
 
@@ -123,15 +146,16 @@ function VisitButtons({ visit, isoDate }: { visit: Visit; isoDate: boolean }) {
   const actions = useVisitCardActions();
   return (
     <div className={styles.actions}>
-      <IconButton aria-label="Edit visit" onClick={() => actions.editVisit(visit)}>
-        <EditIcon sx={{ fontSize: 24 }} />
-      </IconButton>
-      <IconButton
-        aria-label="Delete visit"
+      <CardIconButton
+        label="Edit visit"
+        icon={EDIT_ICON}
+        onClick={() => actions.editVisit(visit)}
+      />
+      <CardIconButton
+        label="Delete visit"
+        icon={CANCEL_ICON}
         onClick={() => void createDeleteConfirmation(visit, isoDate, dialogs, actions)}
-      >
-        <CancelIcon sx={{ fontSize: 24 }} />
-      </IconButton>
+      />
     </div>
   );
 }

@@ -1,0 +1,340 @@
+// Measures how fast the My Visits tab paints a full visit list (500 visitor rows, the back
+// office's limit) against a bare-DOM page that builds a list of the same texts, both timed from
+// the answer's arrival to the first frame that shows the list; plus the longest main-thread
+// task while the app takes the answer in, and the time to group 500 rows in Node.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { build } from 'vite';
+import { buildServer } from '../backoffice/src/server';
+import { BaseVisitAndVisitor } from '../src/domain/entities/base_visit_and_visitor_model';
+import { MyVisitsBloc } from '../src/presentation/my_visits/my_visits_bloc';
+import { MemorySecureStorage } from '../src/platform/secure_storage.fake';
+import { visitRows } from './visit_rows_fixture';
+
+const repo = resolve(import.meta.dirname, '..');
+const ROWS = 500;
+const RUNS = 5;
+
+export interface ListPaintResult {
+  /** Median ms from the answer's arrival to the list's first frame, in the app. */
+  readonly appMs: number;
+  /** The same for the bare-DOM list. */
+  readonly bareMs: number;
+  readonly ratio: number;
+  /** The longest main-thread task seen while the app took the answers in. */
+  readonly longestTaskMs: number;
+  /** Median ms until every card of the app's list is drawn. */
+  readonly appCompleteMs: number;
+  /** Median ms to group the 500 rows into visits in Node. */
+  readonly groupingMs: number;
+}
+
+interface Timing {
+  /** Arrival of the answer's last byte. */
+  readonly arrival: number;
+  /** First frame showing the list. */
+  readonly painted: number;
+  /** Every card drawn (the bare page draws them all at once). */
+  readonly complete: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** Runs the measurement and prints its figures, one line each. */
+export async function measureListPaint(): Promise<ListPaintResult> {
+  const rows = visitRows(ROWS);
+  const body = JSON.stringify(rows);
+  const visitCount = new Set(rows.map((r) => r.group_id)).size;
+  const groupingMs = measureGroupingInNode(rows);
+
+  const work = mkdtempSync(join(tmpdir(), 'kelvane-list-bench-'));
+  let server: ReturnType<typeof buildServer> | undefined;
+  let browser: Browser | undefined;
+  try {
+    await build({
+      root: repo,
+      configFile: join(repo, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir: join(work, 'app'), emptyOutDir: true },
+    });
+    // Built after the app: the server looks for the portal when it is made.
+    server = buildServer({ distDir: join(work, 'app') });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.server.address();
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    // tsx wraps functions in a name-keeping helper; the functions handed to the page need it.
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    const page = await context.newPage();
+    await signIn(page, origin);
+    // BENCH_CPU_SLOWDOWN=4 runs the page's CPU four times slower, roughly a mid-range phone.
+    const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    await page.getByRole('button', { name: 'My Visits' }).click();
+    await page.getByRole('region', { name: 'My Visits' }).waitFor();
+    // From here on every visit list answer is the full list.
+    await page.route('**/api/visitor?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+
+    const app: Timing[] = [];
+    let longestTaskMs = 0;
+    for (let run = 0; run < RUNS; run++) {
+      await browser.startTracing(page, {
+        categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+      });
+      app.push(await appRun(page, visitCount));
+      const trace = await browser.stopTracing();
+      // BENCH_TRACE=/tmp/list keeps each run's trace (/tmp/list0, ...) for chrome://tracing.
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + run, trace);
+      longestTaskMs = Math.max(longestTaskMs, longestTask(trace));
+    }
+
+    await page.route('**/__bench/bare.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
+    );
+    const bare: Timing[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.goto(origin + '/__bench/bare.html');
+      bare.push(await page.evaluate(bareRun));
+    }
+
+    const appMs = median(app.map((t) => t.painted - t.arrival));
+    const bareMs = median(bare.map((t) => t.painted - t.arrival));
+    const result: ListPaintResult = {
+      appMs,
+      bareMs,
+      ratio: appMs / bareMs,
+      longestTaskMs,
+      appCompleteMs: median(app.map((t) => t.complete - t.arrival)),
+      groupingMs,
+    };
+    console.log(
+      `${ROWS}-row list paint ratio: ${result.ratio.toFixed(2)} ` +
+        `(app ${appMs.toFixed(1)} ms, bare DOM ${bareMs.toFixed(1)} ms, ` +
+        `longest task ${longestTaskMs.toFixed(1)} ms)`,
+    );
+    console.log(
+      `${ROWS}-row list, every card drawn: ${result.appCompleteMs.toFixed(1)} ms after the answer`,
+    );
+    console.log(`${ROWS}-row grouping in Node: ${groupingMs.toFixed(2)} ms`);
+    return result;
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Reads the rows and groups them into visits, as a load does; the median of 50 runs. */
+function measureGroupingInNode(rows: readonly unknown[]): number {
+  const bloc = new MyVisitsBloc({
+    config: { directoryUrl: 'http://127.0.0.1/' },
+    secureStorage: new MemorySecureStorage(),
+  });
+  const parsed = rows.map((json) => BaseVisitAndVisitor.fromJson(json));
+  const times: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    const start = performance.now();
+    bloc.getVisitsForToday(bloc.convertListNewTop(parsed));
+    times.push(performance.now() - start);
+  }
+  bloc.close();
+  return median(times);
+}
+
+/** The real sign-in of the demo tenant's main host, through the sign-on popup. */
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(origin + '/');
+  await page.getByRole('textbox', { name: 'Service name' }).fill('demo');
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Authenticate' }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel('E-mail address').fill('ana.ferreira@northbank.example');
+  await popup.getByLabel('Password').fill('demo1234');
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await closed;
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+}
+
+/** Pulls the list down as a host does and times the reload that follows. */
+async function appRun(page: Page, visitCount: number): Promise<Timing> {
+  const done = page.evaluate((count) => {
+    const region = () => document.querySelector('[role="region"][aria-label="My Visits"]');
+    const afterNextFrame = () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        }),
+      );
+    return new Promise<{ painted: number; complete: number }>((resolve) => {
+      let reloading = false;
+      let painted: Promise<number> | undefined;
+      const observer = new MutationObserver(() => {
+        const list = region();
+        if (!list) {
+          reloading = true;
+          return;
+        }
+        if (!reloading) return;
+        if (!painted && list.querySelector('li')) painted = afterNextFrame();
+        if (painted && list.querySelectorAll('li').length === count) {
+          observer.disconnect();
+          const first = painted;
+          void afterNextFrame().then(async (complete) =>
+            resolve({ painted: await first, complete }),
+          );
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, visitCount);
+  await pull(page);
+  const { painted, complete } = await done;
+  return { arrival: await lastVisitListArrival(page), painted, complete };
+}
+
+async function pull(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 220; y <= 460; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function lastVisitListArrival(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('/api/visitor'));
+    const last = entries.at(-1) as PerformanceResourceTiming | undefined;
+    if (!last) throw new Error('no visit list request was timed');
+    return last.responseEnd;
+  });
+}
+
+/** The longest task of any renderer main thread in a trace, in ms. */
+function longestTask(trace: Buffer): number {
+  interface TraceEvent {
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    dur?: number;
+    args?: { name?: string };
+  }
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)) {
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
+}
+
+/** A plain page whose styles lay the list out like the app's cards. */
+const BARE_PAGE = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  html, body { height: 100%; margin: 0; font: 16px Roboto, Helvetica, Arial, sans-serif; }
+  #list { height: 100%; overflow-y: auto; }
+  .card { margin: 4px 6px; padding: 6px; border-radius: 4px; box-shadow: 0 0 1px rgba(0,0,0,.25); }
+  .row { display: flex; justify-content: space-between; align-items: center; }
+  .big { font-size: 20px; }
+  .place { margin-top: 10px; text-align: center; }
+  .circle { width: 30px; height: 30px; border-radius: 50%; background: #2196f3;
+            display: inline-flex; align-items: center; justify-content: center; }
+  .chip { width: 35%; padding: 4px 10px; border-radius: 10px; background: #2196f3;
+          font-size: 12px; font-weight: 700; text-align: center; }
+</style></head><body><div id="list"></div></body></html>`;
+
+/** In the bare page: fetches the same answer and builds the same texts with the plain DOM. */
+async function bareRun(): Promise<Timing> {
+  const answer = await fetch('/api/visitor?limit=500');
+  const rows = JSON.parse(await answer.text()) as Array<Record<string, string | null>>;
+  const groups = new Map<string, Array<Record<string, string | null>>>();
+  for (const row of rows) {
+    const key = String(row.group_id);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  const div = (className: string, text?: string) => {
+    const el = document.createElement('div');
+    el.className = className;
+    if (text !== undefined) el.textContent = text;
+    return el;
+  };
+  const fragment = document.createDocumentFragment();
+  for (const group of groups.values()) {
+    const first = group[0];
+    const due = String(first.due_date_time);
+    const card = div('card');
+    const top = div('row big');
+    const [date, time] = due.split('T');
+    const [y, m, d] = date.split('-');
+    top.append(div('', `${d}-${m}-${y}`), div('', time.slice(0, 5)));
+    top.append(div('', String(first.visit_reason_description)));
+    card.append(top, div('place', String(first.collection_point_description)));
+    for (const row of group) {
+      const line = div('row');
+      const forename = String(row.forename);
+      const surname = String(row.surname);
+      const who = div('row');
+      who.append(
+        div('circle', (forename[0] + surname[0]).toUpperCase()),
+        div('', `${forename} ${surname}`),
+      );
+      line.append(who);
+      if (row.status) line.append(div('chip', row.status));
+      card.append(line);
+    }
+    fragment.append(card);
+  }
+  document.getElementById('list')?.append(fragment);
+  const painted = await new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    }),
+  );
+  const entry = performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('/api/visitor'))
+    .at(-1) as PerformanceResourceTiming;
+  return { arrival: entry.responseEnd, painted, complete: painted };
+}
