@@ -123,7 +123,12 @@ function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) =
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src={formLogo} alt="Orv Kelvane" sx={{ width: 30, height: 30 }} />
+      <Box
+        component="img"
+        src={formLogo}
+        alt="Orv Kelvane"
+        sx={{ width: 30, height: 30, objectFit: 'contain' }}
+      />
       <Box sx={{ p: '24px', alignSelf: 'stretch' }}>{createServiceNameField(alias, setAlias)}</Box>
       <Button type="submit" variant="contained">
         Authenticate
