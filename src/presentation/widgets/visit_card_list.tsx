@@ -49,7 +49,7 @@ function createEmptyView() {
   return (
     <div className={styles.empty}>
       <div className={styles.emptyContent}>
-        <EventIcon className={styles.emptyIcon} sx={{ fontSize: 50 }} />
+        <EventIcon sx={{ fontSize: 50, color: 'primary.main' }} />
         <p className={styles.emptyText}>No scheduled visits.</p>
       </div>
     </div>
