@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
+import { lazy, Suspense, useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppServices } from '../../app_services';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import { AuthBloc } from '../authentication/auth_bloc';
-import { AuthWidget } from '../authentication/auth_widget';
-import { BottomMenu } from '../bottom_menu/bottom_menu';
 import { ServicesProvider } from '../services_context';
 import { DialogHost } from '../widgets/dialog_host';
-import { SnackBarHost } from '../widgets/snack_bar_host';
 import { LoadingView } from './loading_view';
 import { MainControllerBloc } from './main_controller_bloc';
 import { CheckDeviceBeingUsed, UserNotLoggedInEvent } from './main_controller_event';
@@ -21,7 +19,20 @@ import {
 } from './main_controller_state';
 import { PhoneFrame } from './phone_frame';
 import { theme } from './theme';
-import { UntrustedDeviceView } from './untrusted_device_view';
+
+// The sign-in screen, the menu and the refusal view load after the first paint: the start-up
+// view is all the first frame needs, and each of them pulls in a good part of the UI kit.
+const loadAuthWidget = () => import('../authentication/auth_widget');
+const loadBottomMenu = () => import('../bottom_menu/bottom_menu');
+const AuthWidget = lazy(() => loadAuthWidget().then((m) => ({ default: m.AuthWidget })));
+const BottomMenu = lazy(() => loadBottomMenu().then((m) => ({ default: m.BottomMenu })));
+// Snack bars wait in their service until this host has loaded.
+const SnackBarHost = lazy(() =>
+  import('../widgets/snack_bar_host').then((m) => ({ default: m.SnackBarHost })),
+);
+const UntrustedDeviceView = lazy(() =>
+  import('./untrusted_device_view').then((m) => ({ default: m.UntrustedDeviceView })),
+);
 
 /**
  * The root screen: the application shell around the page chosen by the start-up state. It owns
@@ -38,7 +49,9 @@ export function KelvaneApp({ services }: { services: AppServices }) {
             <PhoneFrame>
               <KelvaneHome />
               <DialogHost service={services.dialogs} backAction={services.backAction} />
-              <SnackBarHost service={services.snackBar} />
+              <Suspense fallback={null}>
+                <SnackBarHost service={services.snackBar} />
+              </Suspense>
             </PhoneFrame>
           </BlocProvider>
         </BlocProvider>
@@ -52,9 +65,17 @@ function KelvaneHome() {
   const bloc = useBloc(MainControllerBloc);
   const state = useBlocState(bloc);
   useStateEffect(state, (current) => _actOnState(bloc, current));
+  // Fetch the sign-in screen while the device check runs, and the menu while the host signs in,
+  // so neither waits for the network when its turn comes.
+  useEffect(() => {
+    void loadAuthWidget();
+  }, []);
+  useEffect(() => {
+    if (state instanceof RedirectToLogInState) void loadBottomMenu();
+  }, [state]);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {_checkStateBeforeBuild(bloc, state)}
+      <Suspense fallback={<LoadingView />}>{_checkStateBeforeBuild(bloc, state)}</Suspense>
     </Box>
   );
 }
