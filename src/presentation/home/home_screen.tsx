@@ -8,7 +8,7 @@ import type { Host } from '../../domain/entities/host_model';
 import { useLostSignIn } from '../my_visits/lost_sign_in';
 import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
 import { LoadVisits } from '../my_visits/my_visits_event';
-import { useIsoDate } from '../my_visits/my_visits_page';
+import { useIsoDate } from '../my_visits/iso_date_setting';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { PRIMARY_BLUE } from '../widgets/visit_card';

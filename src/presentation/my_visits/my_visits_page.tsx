@@ -5,14 +5,13 @@ import Tooltip from '@mui/material/Tooltip';
 import { useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import { HomeBloc } from '../home/home_bloc';
 import { NotifyVisitsIsLoaded, NotifyVisitsIsLoading } from '../home/home_event';
-import { SYSTEM_SETTINGS_STORE } from '../main/field_labels';
-import { useServices } from '../services_context';
 import { usePageStack } from '../widgets/page_stack';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { VisitCardList } from '../widgets/visit_card_list';
 import { openAddVisitPage } from './add_visit_placeholder_page';
+import { useIsoDate } from './iso_date_setting';
 import { useLostSignIn } from './lost_sign_in';
 import { MyVisitsBloc } from './my_visits_bloc';
 import { LoadVisits } from './my_visits_event';
@@ -23,12 +22,6 @@ import {
   VisitsLoading,
   type MyVisitsState,
 } from './my_visits_state';
-
-/** True when the tenant's "iso_date" setting asks for "yyyy-MM-dd" dates. */
-export function useIsoDate(): boolean {
-  const { keyValueStores } = useServices();
-  return keyValueStores.open(SYSTEM_SETTINGS_STORE).read('iso_date') === 'Y';
-}
 
 /**
  * The root page of the My Visits tab: every visit of the host, editable, with pull-to-refresh
