@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import type { DateTime } from '../../core/date_time';
 import type { Visit } from '../../domain/entities/visit_model';
 import type { Visitor } from '../../domain/entities/visitor_model';
@@ -10,7 +10,7 @@ import { AlertDialogMessage } from './alert_dialog_message';
 import { fullName } from './initials';
 import { ModalLoadingDialog } from './modal_loading_dialog';
 import styles from './visit_card.module.css';
-import { useVisitCardActions, type VisitCardActions } from './visit_card_actions';
+import { VisitCardActionsContext, type VisitCardActions } from './visit_card_actions';
 import { VisitorCircularAvatar } from './visitor_circular_avatar';
 
 /** The primary blue of the theme, for the visitor avatars. */
@@ -57,6 +57,15 @@ export const VisitCard = memo(function VisitCard({
   editable: boolean;
   isoDate: boolean;
 }) {
+  const { dialogs } = useServices();
+  const provided = useContext(VisitCardActionsContext);
+  // The card's parts are drawn by plain functions rather than components of their own: a full
+  // list holds hundreds of cards, and each component costs time to mount and to unmount.
+  let actions: VisitCardActions | null = null;
+  if (editable) {
+    if (!provided) throw new Error('An editable visit card needs VisitCardActions above it');
+    actions = provided;
+  }
   return (
     <li className={styles.card}>
       <div className={styles.firstRow}>
@@ -66,22 +75,29 @@ export const VisitCard = memo(function VisitCard({
       </div>
       <div className={styles.collectionPoint}>{visit.collectionPoint?.description}</div>
       <div className={styles.visitors}>
-        {(visit.visitors ?? []).map((visitor, index) => (
-          <VisitorRow
-            key={visitor.bookingReference ?? `row-${index}`}
-            visitor={visitor}
-            editable={editable}
-          />
-        ))}
+        {(visit.visitors ?? []).map((visitor, index) =>
+          createVisitorRow(
+            visitor,
+            `${visitor.bookingReference ?? 'row'}-${index}`,
+            actions,
+            dialogs,
+          ),
+        )}
       </div>
-      {editable && <VisitButtons visit={visit} isoDate={isoDate} />}
+      {actions && createVisitButtons(visit, isoDate, actions, dialogs)}
     </li>
   );
 });
 
-function VisitorRow({ visitor, editable }: { visitor: Visitor; editable: boolean }) {
+/** One visitor: the avatar, the status chip if any, and on an editable card the remove button. */
+function createVisitorRow(
+  visitor: Visitor,
+  key: string,
+  actions: VisitCardActions | null,
+  dialogs: DialogService,
+) {
   return (
-    <div className={styles.visitorRow}>
+    <div key={key} className={styles.visitorRow}>
       <VisitorCircularAvatar
         forename={visitor.forename}
         surname={visitor.surname}
@@ -95,8 +111,29 @@ function VisitorRow({ visitor, editable }: { visitor: Visitor; editable: boolean
             {visitor.status}
           </span>
         )}
-        {editable && <RemoveVisitorButton visitor={visitor} />}
+        {actions &&
+          createIconButton(
+            'Remove ' + fullName(visitor.forename, visitor.surname),
+            REMOVE_ICON,
+            () => createRemoveVisitorConfirmation(visitor, dialogs, actions),
+          )}
       </div>
+    </div>
+  );
+}
+
+function createVisitButtons(
+  visit: Visit,
+  isoDate: boolean,
+  actions: VisitCardActions,
+  dialogs: DialogService,
+) {
+  return (
+    <div className={styles.actions}>
+      {createIconButton('Edit visit', EDIT_ICON, () => actions.editVisit(visit))}
+      {createIconButton('Delete visit', CANCEL_ICON, () =>
+        createDeleteConfirmation(visit, isoDate, dialogs, actions),
+      )}
     </div>
   );
 }
@@ -111,52 +148,18 @@ const CANCEL_ICON =
   'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z';
 
 /** A round 48-pixel button around a 24-pixel icon. */
-function CardIconButton({
-  label,
-  icon,
-  onClick,
-}: {
-  label: string;
-  icon: string;
-  onClick: () => void;
-}) {
+function createIconButton(label: string, icon: string, onPress: () => unknown) {
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      onClick={() => void onPress()}
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
         <path d={icon} />
       </svg>
     </button>
-  );
-}
-
-function RemoveVisitorButton({ visitor }: { visitor: Visitor }) {
-  const { dialogs } = useServices();
-  const actions = useVisitCardActions();
-  return (
-    <CardIconButton
-      label={'Remove ' + fullName(visitor.forename, visitor.surname)}
-      icon={REMOVE_ICON}
-      onClick={() => void createRemoveVisitorConfirmation(visitor, dialogs, actions)}
-    />
-  );
-}
-
-function VisitButtons({ visit, isoDate }: { visit: Visit; isoDate: boolean }) {
-  const { dialogs } = useServices();
-  const actions = useVisitCardActions();
-  return (
-    <div className={styles.actions}>
-      <CardIconButton
-        label="Edit visit"
-        icon={EDIT_ICON}
-        onClick={() => actions.editVisit(visit)}
-      />
-      <CardIconButton
-        label="Delete visit"
-        icon={CANCEL_ICON}
-        onClick={() => void createDeleteConfirmation(visit, isoDate, dialogs, actions)}
-      />
-    </div>
   );
 }
 

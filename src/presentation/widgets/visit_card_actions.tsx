@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import type { Visitor } from '../../domain/entities/visitor_model';
 
@@ -18,14 +18,5 @@ export interface VisitCardActions {
   editVisit(visit: Visit): void;
 }
 
+/** Provided by the menu for each tab; absent above read-only lists only. */
 export const VisitCardActionsContext = createContext<VisitCardActions | null>(null);
-
-/**
- * The actions provided above this card.
- * @throws {Error} when none are provided.
- */
-export function useVisitCardActions(): VisitCardActions {
-  const actions = useContext(VisitCardActionsContext);
-  if (!actions) throw new Error('An editable visit card needs VisitCardActions above it');
-  return actions;
-}
