@@ -14,11 +14,14 @@ const mark = (size: number, padding: number) => `
   </g>
 </svg>`;
 
-const wordmark = `
-<svg xmlns="http://www.w3.org/2000/svg" width="560" height="140" viewBox="0 0 560 140">
-  <g transform="translate(10 10) scale(1.2)">${mark(100, 0).replace(/<\/?svg[^>]*>/g, '')}</g>
-  <text x="150" y="78" font-family="DejaVu Sans, Arial, sans-serif" font-size="56" font-weight="700" fill="#0D47A1">Orv Kelvane</text>
-  <text x="152" y="118" font-family="DejaVu Sans, Arial, sans-serif" font-size="28" fill="#1E88E5">Host portal · Lite</text>
+// The form's emblem: a visitor badge on a lanyard, square so that it reads at small sizes.
+const badge = `
+<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 100 100">
+  <path d="M36 4 L50 26 L64 4" fill="none" stroke="#0D47A1" stroke-width="6" stroke-linejoin="round"/>
+  <rect x="20" y="22" width="60" height="74" rx="10" fill="#2196F3"/>
+  <rect x="40" y="27" width="20" height="6" rx="3" fill="#0D47A1"/>
+  <circle cx="50" cy="54" r="11" fill="#FFFFFF"/>
+  <path d="M31 86 C33 73 41 69 50 69 C59 69 67 73 69 86 Z" fill="#FFFFFF"/>
 </svg>`;
 
 async function render(svg: string, width: number, height: number, file: string): Promise<void> {
@@ -35,7 +38,7 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
 });
 await render(mark(256, 0), 256, 256, 'src/assets/orv_logo.png');
-await render(wordmark, 560, 140, 'src/assets/orv_logo2.png');
+await render(badge, 256, 256, 'src/assets/orv_logo2.png');
 await render(mark(192, 0), 192, 192, 'public/icons/icon-192.png');
 await render(mark(512, 0), 512, 512, 'public/icons/icon-512.png');
 await render(mark(512, 0.2), 512, 512, 'public/icons/maskable-512.png');

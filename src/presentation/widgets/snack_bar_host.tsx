@@ -61,7 +61,10 @@ export function SnackBarHost({ service }: { service: SnackBarService }) {
                 {title}
               </Typography>
             )}
-            <Typography component="span" sx={{ display: 'block', color: '#fff', fontSize: 14 }}>
+            <Typography
+              component="span"
+              sx={{ display: 'block', color: '#fff', fontSize: 14, whiteSpace: 'pre-line' }}
+            >
               {text}
             </Typography>
           </span>
