@@ -6,6 +6,7 @@ import { fieldsEqual, hashFields, isYesIndicator, JsonReader } from './json_help
 import type { FieldValue, JsonObject } from './json_helpers';
 import { VisitEvent } from './visit_event_model';
 import { VisitReason } from './visit_reason_model';
+import { visitorDetailsJson } from './visitor_model';
 import { VisitorType } from './visitor_type_model';
 
 /** The fields of a `BaseVisitAndVisitor`; every one may be absent. */
@@ -189,18 +190,7 @@ export class BaseVisitAndVisitor {
       visit_event: this.visitEvent?.toJson() ?? null,
       alternative_host: this.alternativeHost?.map((host) => host.toJson()) ?? null,
       comments: this.comment ?? null,
-      status: this.status ?? null,
-      email_address: this.email ?? null,
-      mobile_number: this.mobile ?? null,
-      company_code: this.company?.code ?? null,
-      default_9: this.vip?.code ?? null,
-      default_10: this.agenda ?? null,
-      default_11: this.middlename ?? null,
-      conf_text_1: this.customTextOne ?? null,
-      conf_text_2: this.customTextTwo ?? null,
-      conf_text_3: this.customTextThree ?? null,
-      conf_text_4: this.customTextFour ?? null,
-      conf_text_5: this.customTextFive ?? null,
+      ...visitorDetailsJson(this),
     };
   }
 

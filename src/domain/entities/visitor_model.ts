@@ -82,18 +82,7 @@ export class Visitor {
       group_id: this.groupId ?? null,
       forename: this.forename ?? null,
       surname: this.surname ?? null,
-      status: this.status ?? null,
-      email_address: this.email ?? null,
-      mobile_number: this.mobile ?? null,
-      company_code: this.company?.code ?? null,
-      default_9: this.vip?.code ?? null,
-      default_10: this.agenda ?? null,
-      default_11: this.middlename ?? null,
-      conf_text_1: this.customTextOne ?? null,
-      conf_text_2: this.customTextTwo ?? null,
-      conf_text_3: this.customTextThree ?? null,
-      conf_text_4: this.customTextFour ?? null,
-      conf_text_5: this.customTextFive ?? null,
+      ...visitorDetailsJson(this),
     };
   }
 
@@ -125,4 +114,39 @@ export class Visitor {
       this.customTextFive,
     ];
   }
+}
+
+/** The visitor's own details, as both a visitor and a visit-list row carry them. */
+export type VisitorDetails = Pick<
+  VisitorFields,
+  | 'status'
+  | 'email'
+  | 'mobile'
+  | 'company'
+  | 'vip'
+  | 'agenda'
+  | 'middlename'
+  | 'customTextOne'
+  | 'customTextTwo'
+  | 'customTextThree'
+  | 'customTextFour'
+  | 'customTextFive'
+>;
+
+/** The outgoing keys of a visitor's details, in their order, absent values as null. */
+export function visitorDetailsJson(v: VisitorDetails): JsonObject {
+  return {
+    status: v.status ?? null,
+    email_address: v.email ?? null,
+    mobile_number: v.mobile ?? null,
+    company_code: v.company?.code ?? null,
+    default_9: v.vip?.code ?? null,
+    default_10: v.agenda ?? null,
+    default_11: v.middlename ?? null,
+    conf_text_1: v.customTextOne ?? null,
+    conf_text_2: v.customTextTwo ?? null,
+    conf_text_3: v.customTextThree ?? null,
+    conf_text_4: v.customTextFour ?? null,
+    conf_text_5: v.customTextFive ?? null,
+  };
 }

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { Host } from '../../domain/entities/host_model';
-import { RecordingServer } from '../../infra/repositories/testing/recording_server';
-import { clearDebugLog, debugLogLines, setDebugLogConsoleEcho } from '../../platform/debug_log';
+import { recordingBackOffice } from '../../infra/repositories/testing/client_fixtures';
+import type { RecordingServer } from '../../infra/repositories/testing/recording_server';
+import { debugLogLines } from '../../platform/debug_log';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
 import { HomeBloc } from './home_bloc';
 import { LoadHostData, NotifyVisitsIsLoaded, NotifyVisitsIsLoading } from './home_event';
@@ -15,19 +16,14 @@ import {
   type HomeState,
 } from './home_state';
 
+const backOffice = recordingBackOffice();
 let server: RecordingServer;
 let bloc: HomeBloc;
 
-beforeAll(async () => {
-  setDebugLogConsoleEcho(false);
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  clearDebugLog();
+  server = backOffice.server;
   bloc = new HomeBloc({
-    config: { directoryUrl: server.url + 'api/' },
+    config: { directoryUrl: backOffice.directoryUrl },
     secureStorage: new MemorySecureStorage(),
   });
 });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingServer } from '../../infra/repositories/testing/recording_server';
-import { clearDebugLog, debugLogLines, setDebugLogConsoleEcho } from '../../platform/debug_log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordingBackOffice } from '../../infra/repositories/testing/client_fixtures';
+import type { RecordingServer } from '../../infra/repositories/testing/recording_server';
+import { debugLogLines } from '../../platform/debug_log';
 import {
   FixedDeviceIntegrityProbe,
   type DeviceIntegrityProbe,
@@ -21,15 +22,10 @@ import {
   type MainControllerState,
 } from './main_controller_state';
 
+const backOffice = recordingBackOffice();
 let server: RecordingServer;
-beforeAll(async () => {
-  setDebugLogConsoleEcho(false);
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  clearDebugLog();
+  server = backOffice.server;
 });
 
 const setting = (name: string, value: string) => ({ setting_name: name, setting_value: value });
@@ -52,7 +48,7 @@ function serveSettings(
 
 function services(overrides: Partial<MainControllerServices> = {}): MainControllerServices {
   return {
-    config: { directoryUrl: server.url + 'api/' },
+    config: { directoryUrl: backOffice.directoryUrl },
     secureStorage: new MemorySecureStorage(),
     keyValueStores: new MemoryKeyValueStores(),
     registry: new SharedRegistry(),

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/date_time';
 import { BaseVisitAndVisitor } from '../../domain/entities/base_visit_and_visitor_model';
 import { CollectionPoint } from '../../domain/entities/collection_point_model';
@@ -9,8 +9,9 @@ import { VisitEvent } from '../../domain/entities/visit_event_model';
 import { VisitReason } from '../../domain/entities/visit_reason_model';
 import { Visitor } from '../../domain/entities/visitor_model';
 import { VisitorType } from '../../domain/entities/visitor_type_model';
-import { RecordingServer } from '../../infra/repositories/testing/recording_server';
-import { clearDebugLog, debugLogLines, setDebugLogConsoleEcho } from '../../platform/debug_log';
+import { recordingBackOffice } from '../../infra/repositories/testing/client_fixtures';
+import type { RecordingServer } from '../../infra/repositories/testing/recording_server';
+import { debugLogLines } from '../../platform/debug_log';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
 import { groupBy, MyVisitsBloc } from './my_visits_bloc';
 import { LoadVisits } from './my_visits_event';
@@ -22,19 +23,14 @@ import {
   type MyVisitsState,
 } from './my_visits_state';
 
+const backOffice = recordingBackOffice();
 let server: RecordingServer;
 let bloc: MyVisitsBloc;
 
-beforeAll(async () => {
-  setDebugLogConsoleEcho(false);
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  clearDebugLog();
+  server = backOffice.server;
   bloc = new MyVisitsBloc({
-    config: { directoryUrl: server.url + 'api/' },
+    config: { directoryUrl: backOffice.directoryUrl },
     secureStorage: new MemorySecureStorage(),
   });
 });

@@ -8,6 +8,41 @@ import { RecordingServer } from './recording_server';
 export const LIMIT = 'limit=500';
 
 /**
+ * Starts one recording server for the test file, for tests of code that builds its own client.
+ * Recorded requests and routes are cleared before each test, and the debug log with them.
+ */
+export function recordingBackOffice(): {
+  readonly server: RecordingServer;
+  /** The server's URL with "api/" after it, as a deployment's "directoryUrl". */
+  readonly directoryUrl: string;
+} {
+  let server: RecordingServer | undefined;
+  beforeAll(async () => {
+    setDebugLogConsoleEcho(false);
+    server = await RecordingServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    server!.reset();
+    clearDebugLog();
+  });
+  const started = (): RecordingServer => {
+    if (!server) throw new Error('the server is only there inside a test');
+    return server;
+  };
+  return {
+    get server() {
+      return started();
+    },
+    get directoryUrl() {
+      return started().url + 'api/';
+    },
+  };
+}
+
+/**
  * Starts one recording server for the test file and gives each test a fresh client whose base
  * URL has a path of its own ("/api/"), as in a real deployment; request paths therefore begin
  * with "/api/". Recorded requests and routes are cleared before each test, and the debug log
