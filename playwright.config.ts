@@ -3,6 +3,8 @@ import { defineConfig, devices } from '@playwright/test';
 // The end-to-end tests drive Debian's Chromium against the demo back office, which serves the
 // built app, the API and the sign-on pages on one origin. The fault switch is on for tests only.
 const port = Number(process.env.E2E_PORT ?? 8181);
+// E2E_DIST serves another build than dist/, so that two runs can go on side by side.
+const dist = process.env.E2E_DIST ? ` --dist ${JSON.stringify(process.env.E2E_DIST)}` : '';
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
@@ -34,7 +36,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `tsx backoffice/src/main.ts --test-faults`,
+    command: `tsx backoffice/src/main.ts --test-faults${dist}`,
     env: { PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

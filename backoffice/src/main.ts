@@ -1,7 +1,8 @@
 /**
- * Starts the demo back office: `tsx backoffice/src/main.ts [--host H] [--test-faults]`, port
- * from PORT (default 8080).
+ * Starts the demo back office: `tsx backoffice/src/main.ts [--host H] [--dist DIR] [--test-faults]`,
+ * port from PORT (default 8080). `--dist` serves a build other than the repository's `dist/`.
  */
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './server';
 import { localDay } from './calendar';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       host: { type: 'string', default: DEFAULT_HOST },
+      dist: { type: 'string' },
       'test-faults': { type: 'boolean', default: false },
     },
     strict: true,
@@ -31,7 +33,10 @@ async function main(): Promise<void> {
   const host = values.host ?? DEFAULT_HOST;
   const testFaults = values['test-faults'] ?? false;
 
-  const app = buildServer({ testFaults });
+  const app = buildServer({
+    testFaults,
+    ...(values.dist ? { distDir: resolve(values.dist) } : {}),
+  });
   await app.listen({ port, host });
 
   const address = app.server.address();
