@@ -157,8 +157,9 @@ export class RemoteRepository {
   }
 
   /**
-   * The tenant's form labels by setting name. Entries with an absent or empty name, or with no
-   * label, are left out; of two entries with one name the later label wins.
+   * The tenant's form labels by setting name. Entries with an absent or empty name are left
+   * out; of two entries with one name the later one wins. An entry without a label leaves its
+   * name without one, so that the default label applies.
    * @throws {Exception} "Generic error [FFLS + <status>]" for any status but 200.
    */
   async fetchFieldLabelSettings(): Promise<Map<string, string>> {
@@ -167,9 +168,11 @@ export class RemoteRepository {
     );
     const labels = new Map<string, string>();
     for (const setting of settings) {
-      if (setting.settingName && setting.label !== undefined) {
-        labels.set(setting.settingName, setting.label);
-      }
+      if (!setting.settingName) continue;
+      // An entry without a label still replaces an earlier label of its name: the back
+      // office's last word is that the name has none.
+      if (setting.label === undefined) labels.delete(setting.settingName);
+      else labels.set(setting.settingName, setting.label);
     }
     return labels;
   }

@@ -144,6 +144,23 @@ describe('fetchFieldLabelSettings', () => {
       ['comment_label', ''],
     ]);
   });
+
+  it('lets a later entry without a label take back an earlier label, so the default applies', async () => {
+    const { server, repo } = backOffice;
+    server.respond('GET', '/api/fieldLabels', {
+      status: 200,
+      json: [
+        { setting_name: 'where_label', label: 'Site' },
+        { setting_name: 'why_label', label: 'Purpose' },
+        { setting_name: 'where_label', label: null },
+        { setting_name: 'end_label' },
+      ],
+    });
+
+    const labels = await repo.fetchFieldLabelSettings();
+
+    expect([...labels]).toEqual([['why_label', 'Purpose']]);
+  });
 });
 
 describe('fetchVisitEvents', () => {
