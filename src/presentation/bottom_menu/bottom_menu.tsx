@@ -11,6 +11,7 @@ import { openAddVisitPage } from '../my_visits/add_visit_placeholder_page';
 import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
 import { LoadVisits } from '../my_visits/my_visits_event';
 import { MyVisitsPage } from '../my_visits/my_visits_page';
+import type { DialogService } from '../../platform/dialog_service';
 import { useServices } from '../services_context';
 import { PageStack, PageStackView } from '../widgets/page_stack';
 import { VisitCardActionsContext, type VisitCardActions } from '../widgets/visit_card_actions';
@@ -50,6 +51,14 @@ function BottomBar() {
     if (index === currentTab) navigatorKeys[index].popUntilFirst();
     else setCurrentTab(index);
   };
+
+  // Dialogs stand above the whole app, outside the menu, so they would outlive it: a sign-in
+  // lost while a confirmation (or a removal's loading dialog) is open would leave that dialog
+  // over the sign-in screen. The menu closes the dialogs opened while it was shown.
+  useEffect(() => {
+    const before = openDialogIds(dialogs);
+    return () => closeDialogsOpenedSince(dialogs, before);
+  }, [dialogs]);
 
   // The system back action closes the current tab's top page through that page's own back
   // handling. On a tab's root page it does nothing: the menu is never left by going back.
@@ -109,6 +118,17 @@ function BottomBar() {
       </Box>
     </Box>
   );
+}
+
+function openDialogIds(dialogs: DialogService): ReadonlySet<number> {
+  return new Set(dialogs.current.map((entry) => entry.id));
+}
+
+/** Closes, top first, every dialog that was not open yet when `before` was taken. */
+function closeDialogsOpenedSince(dialogs: DialogService, before: ReadonlySet<number>): void {
+  for (let top = dialogs.current.at(-1); top && !before.has(top.id); top = dialogs.current.at(-1)) {
+    dialogs.pop();
+  }
 }
 
 /** Keeps a tab laid out and alive while another is shown, hidden and out of reach of input. */

@@ -200,12 +200,16 @@ async function removeWhileLoading(
   removal: () => Promise<boolean>,
 ): Promise<void> {
   void new ModalLoadingDialog('Please wait...').showModalLoadDialog(dialogs);
+  const loading = dialogs.current.at(-1);
   try {
     await removal();
   } catch (error) {
     debugLog('Error: ' + String(error));
   } finally {
-    dialogs.pop();
+    // Closed once, and only if it is still the top dialog: when the menu went away meanwhile
+    // (a lost sign-in), it has closed this dialog already, and a pop here would close a dialog
+    // of whatever screen came next.
+    if (loading && dialogs.current.at(-1) === loading) dialogs.pop();
     actions.reloadVisits();
   }
 }

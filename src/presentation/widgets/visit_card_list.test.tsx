@@ -152,6 +152,23 @@ describe('delete and remove confirmations', () => {
     expect(actions.reloadVisits).toHaveBeenCalledTimes(1);
   });
 
+  it('closes only its own loading dialog when a removal ends after others closed it', async () => {
+    show([visit], true);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete visit' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Yes' }));
+    // The menu went away meanwhile and closed its dialogs; the next screen opened one.
+    act(() => {
+      dialogs.pop();
+      void dialogs.show(<div role="dialog">Next screen</div>);
+    });
+
+    await act(async () => finishRemoval(true));
+
+    expect(dialogs.current).toHaveLength(1);
+    expect(dialog().textContent).toBe('Next screen');
+    expect(actions.reloadVisits).toHaveBeenCalledTimes(1);
+  });
+
   it('removes one visitor after a confirmation with a blank before the full stop', async () => {
     show([visit], true);
     fireEvent.click(screen.getByRole('button', { name: 'Remove Sam Stone' }));
