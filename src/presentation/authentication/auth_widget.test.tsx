@@ -105,6 +105,29 @@ describe('AuthWidget', () => {
     expect(field().value).toBe('acme');
   });
 
+  it('offers no second attempt while a press waits for the stored sign-in check', async () => {
+    server.respond('GET', '/api/login', { status: 404, json: { message: 'Client not found' } });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const storage = new MemorySecureStorage();
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => (await held, read(key));
+    const services = testServices(server.url + 'api/');
+    render(<KelvaneApp services={{ ...services, secureStorage: storage }} />);
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'acme' } });
+
+    fireEvent.click(button());
+    expect(screen.getByRole('progressbar', { name: 'Signing in' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Authenticate' })).toBeNull();
+
+    release();
+    // The check answers the form's state while the press still waits: no form comes back yet.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(1));
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/login?client_key=acme']);
+    expect(field().value).toBe('');
+  });
+
   it('lets an empty field be submitted; the back office then refuses it', async () => {
     const services = await showForm();
     fireEvent.click(button());

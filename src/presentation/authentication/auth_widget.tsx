@@ -46,6 +46,13 @@ function AuthWidgetView() {
   const bloc = useBloc(AuthBloc);
   const mainBloc = useBloc(MainControllerBloc);
   const state = useBlocState(bloc);
+  // The state in which the host last pressed "Authenticate". A press made while the stored
+  // sign-in check still runs waits in the controller's queue with no state of its own; until the
+  // controller answers it with an error, the progress indicator stands in for the form, so that
+  // no second attempt can be queued behind it.
+  const [pressedIn, setPressedIn] = useState<AuthState | null>(null);
+  const signingIn =
+    pressedIn !== null && (state === pressedIn || !(state instanceof AuthErrorState));
 
   useStateEffect(state, (current) => {
     if (current instanceof AuthSuccessfulState) {
@@ -58,6 +65,7 @@ function AuthWidgetView() {
   const onAuthenticate = (alias: string) => {
     // The sign-on window must be opened inside the click, before any waiting.
     services.webAuth.prepare();
+    setPressedIn(bloc.state);
     bloc.add(new SignIn(alias));
   };
 
@@ -65,15 +73,19 @@ function AuthWidgetView() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {createTitleBar()}
       <Box component="main" sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
-        {_checkStateBeforeBuild(state, onAuthenticate)}
+        {_checkStateBeforeBuild(state, signingIn, onAuthenticate)}
       </Box>
     </Box>
   );
 }
 
 /** The body for the sign-in controller's state. */
-function _checkStateBeforeBuild(state: AuthState, onAuthenticate: (alias: string) => void) {
-  if (state instanceof AliasEnteredStep || state instanceof AuthSuccessfulState) {
+function _checkStateBeforeBuild(
+  state: AuthState,
+  signingIn: boolean,
+  onAuthenticate: (alias: string) => void,
+) {
+  if (signingIn || state instanceof AliasEnteredStep || state instanceof AuthSuccessfulState) {
     return createProgressIndicator();
   }
   // The form is made afresh whenever it returns after an attempt (the progress indicator
