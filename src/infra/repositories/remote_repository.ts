@@ -672,8 +672,16 @@ function visitorBodyPart(visitor: Visitor, isLastVisitor: boolean): JsonObject {
   return part;
 }
 
-/** A value as one path segment: "/", "?", "#" and the like cannot change the path. */
+/**
+ * A value as one path segment: "/", "?", "#" and the like cannot change the path. "." and ".."
+ * cannot be written as a segment at all (URLs resolve them, even percent-encoded), so they are
+ * refused before anything is sent.
+ * @throws {TypeError} for "." and "..".
+ */
 function pathSegment(value: string): string {
+  if (value === '.' || value === '..') {
+    throw new TypeError(`"${value}" cannot name a resource in a path`);
+  }
   return encodeURIComponent(value);
 }
 

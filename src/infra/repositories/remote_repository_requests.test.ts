@@ -198,6 +198,9 @@ describe('accepted statuses', () => {
   it.each<[string, Call]>([
     ['removeVisit without a group id', (r) => r.removeVisit(new Visit())],
     ['removeVisitor without a booking reference', (r) => r.removeVisitor(new Visitor())],
+    // URLs resolve dot segments even when percent-encoded: "group/.." would be another resource.
+    ['removeVisit of group ".."', (r) => r.removeVisit(new Visit({ groupId: '..' }))],
+    ['fetchHosts for "."', (r) => r.fetchHosts('.')],
   ])('%s sends nothing and fails as a caller error', async (_name, call) => {
     const { server, repo } = backOffice;
     await expect(call(repo)).rejects.toBeInstanceOf(TypeError);
