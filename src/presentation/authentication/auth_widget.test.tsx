@@ -5,6 +5,7 @@ import { RecordingServer } from '../../infra/repositories/testing/recording_serv
 import { setDebugLogConsoleEcho } from '../../platform/debug_log';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
 import { KelvaneApp } from '../main/kelvane_app';
+import { drawnStrokeWidth } from '../main/testing/drawn_stroke';
 import { testServices, type TestServices } from '../main/testing/test_services';
 
 vi.mock('../bottom_menu/bottom_menu', () => ({
@@ -49,7 +50,8 @@ describe('AuthWidget', () => {
     // Synchronously, before the controller has taken the event.
     expect(services.webAuth.calls).toEqual(['prepare']);
 
-    expect(await screen.findByRole('progressbar', { name: 'Signing in' })).toBeTruthy();
+    const progress = await screen.findByRole('progressbar', { name: 'Signing in' });
+    expect(drawnStrokeWidth(progress)).toBeCloseTo(4);
     expect(screen.queryByRole('button', { name: 'Authenticate' })).toBeNull();
     await vi.waitFor(() =>
       expect(services.webAuth.calls).toEqual(['prepare', 'authenticate myapp']),

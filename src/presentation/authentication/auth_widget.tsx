@@ -10,6 +10,7 @@ import titleLogo from '../../assets/orv_logo.png';
 import formLogo from '../../assets/orv_logo2.png';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import type { AppServices } from '../../app_services';
+import { STROKE_WIDTH_4 } from '../main/loading_view';
 import { MainControllerBloc } from '../main/main_controller_bloc';
 import { UserAuthenticatedEvent } from '../main/main_controller_event';
 import { useServices } from '../services_context';
@@ -110,7 +111,7 @@ function createTitleBar() {
 function createProgressIndicator() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} aria-label="Signing in" />
+      <CircularProgress thickness={STROKE_WIDTH_4} aria-label="Signing in" />
     </Box>
   );
 }

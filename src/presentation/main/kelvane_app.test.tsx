@@ -9,6 +9,7 @@ import { AuthBloc } from '../authentication/auth_bloc';
 import { KelvaneApp } from './kelvane_app';
 import { MainControllerBloc } from './main_controller_bloc';
 import { UserNotLoggedInEvent } from './main_controller_event';
+import { drawnStrokeWidth } from './testing/drawn_stroke';
 import { testServices, type TestServices } from './testing/test_services';
 
 // The menu stands in for every page below the root: it reaches both app-wide controllers by
@@ -61,6 +62,7 @@ describe('KelvaneApp', () => {
   it('shows the loading view first, then the sign-in screen, without a request', async () => {
     renderApp();
     expect(screen.getByText('Initializing, please wait...')).toBeTruthy();
+    expect(drawnStrokeWidth(screen.getByRole('progressbar', { name: 'Loading' }))).toBeCloseTo(4);
     expect(await screen.findByRole('heading', { name: 'Authentication' })).toBeTruthy();
     expect(screen.queryByText('Initializing, please wait...')).toBeNull();
     expect(server.requests).toEqual([]);

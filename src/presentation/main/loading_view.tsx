@@ -2,6 +2,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
+/**
+ * The `thickness` that draws a 4 px ring: the progress indicator strokes its circle in a 44-unit
+ * box scaled down to its 40 px size.
+ */
+export const STROKE_WIDTH_4 = (4 * 44) / 40;
+
 /** The start-up view: a spinner and "Initializing, please wait...". */
 export function LoadingView() {
   return (
@@ -14,7 +20,7 @@ export function LoadingView() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress thickness={4} aria-label="Loading" sx={{ mb: '25px' }} />
+      <CircularProgress thickness={STROKE_WIDTH_4} aria-label="Loading" sx={{ mb: '25px' }} />
       <Typography sx={{ fontSize: '20px' }}>Initializing, please wait...</Typography>
     </Box>
   );
