@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { signIn } from './support/sign_in';
 
 const REFUSAL =
   'You cannot use this application due to the security policy.\n\n' +
@@ -52,3 +53,31 @@ test('a restriction the app does not know changes nothing', async ({ page }) => 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Authenticate' })).toBeVisible();
 });
+
+// A screen's code that cannot be fetched stays failed until the page is loaded again.
+for (const [screen, chunk] of [
+  ['the sign-in screen', 'auth_widget'],
+  ['the menu', 'bottom_menu'],
+] as const) {
+  test(`${screen} failing to load offers a reload instead of an empty window`, async ({ page }) => {
+    let failing = true;
+    await page.route(`**/assets/${chunk}-*.js`, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    if (chunk === 'bottom_menu') await signIn(page);
+
+    await expect(
+      page.getByText('A part of the app could not be loaded. Check the connection, then reload.'),
+    ).toBeVisible();
+    const axe = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    expect(axe.violations).toEqual([]);
+
+    failing = false;
+    await page.getByRole('button', { name: 'Reload' }).click();
+    // A new start: the device check and the sign-in screen again.
+    await expect(page.getByRole('button', { name: 'Authenticate' })).toBeVisible();
+  });
+}

@@ -7,6 +7,7 @@ import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/
 import { AuthBloc } from '../authentication/auth_bloc';
 import { ServicesProvider } from '../services_context';
 import { DialogHost } from '../widgets/dialog_host';
+import { LoadFailureBoundary } from './load_failure_boundary';
 import { LoadingView } from './loading_view';
 import { MainControllerBloc } from './main_controller_bloc';
 import { CheckDeviceBeingUsed, UserNotLoggedInEvent } from './main_controller_event';
@@ -47,11 +48,13 @@ export function KelvaneApp({ services }: { services: AppServices }) {
         <BlocProvider type={MainControllerBloc} create={() => new MainControllerBloc(services)}>
           <BlocProvider type={AuthBloc} create={() => new AuthBloc(services)}>
             <PhoneFrame>
-              <KelvaneHome />
-              <DialogHost service={services.dialogs} backAction={services.backAction} />
-              <Suspense fallback={null}>
-                <SnackBarHost service={services.snackBar} />
-              </Suspense>
+              <LoadFailureBoundary>
+                <KelvaneHome />
+                <DialogHost service={services.dialogs} backAction={services.backAction} />
+                <Suspense fallback={null}>
+                  <SnackBarHost service={services.snackBar} />
+                </Suspense>
+              </LoadFailureBoundary>
             </PhoneFrame>
           </BlocProvider>
         </BlocProvider>
@@ -66,12 +69,13 @@ function KelvaneHome() {
   const state = useBlocState(bloc);
   useStateEffect(state, (current) => _actOnState(bloc, current));
   // Fetch the sign-in screen while the device check runs, and the menu while the host signs in,
-  // so neither waits for the network when its turn comes.
+  // so neither waits for the network when its turn comes. A failed fetch shows when the screen
+  // is drawn (LoadFailureBoundary), not here.
   useEffect(() => {
-    void loadAuthWidget();
+    loadAuthWidget().catch(() => undefined);
   }, []);
   useEffect(() => {
-    if (state instanceof RedirectToLogInState) void loadBottomMenu();
+    if (state instanceof RedirectToLogInState) loadBottomMenu().catch(() => undefined);
   }, [state]);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
