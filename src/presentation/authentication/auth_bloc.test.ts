@@ -308,6 +308,21 @@ describe('failure messages', () => {
     expect(messageOf(s.states)).toBe('There is no connection to the internet.');
   });
 
+  it('tells of a callback address that cannot be read without quoting it', async () => {
+    serveSignIn();
+    const s = setup({
+      webAuth: new FakeWebAuth(async () => `auth_code=${CODE}&uidtoken=${UID_TOKEN}`),
+    });
+    await signIn(s, 'acme');
+    expect(names(s.states)).toEqual(['AliasEnteredStep', 'AuthErrorState']);
+    expect(messageOf(s.states)).toBe(
+      'Error: The sign-on gave back an address that cannot be read.',
+    );
+    expect(server.requestsTo('POST', '/api/token')).toEqual([]);
+    const written = [...debugLogLines(), String(s.bloc.errorMessage)];
+    expect(written.filter((line) => line.includes(CODE) || line.includes(UID_TOKEN))).toEqual([]);
+  });
+
   it('ends in an error, not a spinner, when the secure storage fails', async () => {
     serveSignIn();
     const broken: SecureStorage = {

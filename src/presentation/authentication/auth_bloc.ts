@@ -138,7 +138,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return false;
     }
 
-    const query = new URL(callback).searchParams;
+    const query = callbackQuery(callback);
     try {
       const accepted = await this.repository.authenticate(
         query.get('auth_code'),
@@ -263,4 +263,17 @@ export function isConnectionFailure(error: unknown): boolean {
 function exchangeFailureText(error: unknown): string {
   if (error instanceof SyntaxError) return 'SyntaxError: the token answer is not JSON';
   return String(error);
+}
+
+/**
+ * The query of the sign-on's callback address. Some browsers quote the whole address in the
+ * error of a malformed one, code and user token included, so the error here names neither.
+ * @throws {Error} when the address cannot be read.
+ */
+function callbackQuery(callback: string): URLSearchParams {
+  try {
+    return new URL(callback).searchParams;
+  } catch {
+    throw new Error('The sign-on gave back an address that cannot be read.');
+  }
 }
