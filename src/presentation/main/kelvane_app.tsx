@@ -38,7 +38,9 @@ const UntrustedDeviceView = lazy(() =>
 /**
  * The root screen: the application shell around the page chosen by the start-up state. It owns
  * the start-up controller and provides it, with one app-wide sign-in controller (made on first
- * lookup), to everything below.
+ * lookup), to everything below. Neither the sign-in screen nor the menu has an address of its
+ * own ("/authentication", "/menu_controller"): nothing opens them by name, and in a browser such
+ * an address would lead past the device check and the sign-in.
  */
 export function KelvaneApp({ services }: { services: AppServices }) {
   return (
