@@ -81,3 +81,28 @@ for (const [screen, chunk] of [
     await expect(page.getByRole('button', { name: 'Authenticate' })).toBeVisible();
   });
 }
+
+test('the text keeps its size when the browser’s font size is changed', async ({ page }) => {
+  const sizes = async () => {
+    await page.goto('/');
+    const px = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((e) => getComputedStyle(e).fontSize);
+    await expect(page.getByRole('button', { name: 'Authenticate' })).toBeVisible();
+    return [await px('Authentication'), await px('Authenticate')];
+  };
+  const usual = await sizes();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  expect(await sizes()).toEqual(usual);
+  // The setting did take: the browser's own default size is the new one.
+  const medium = await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.fontSize = 'medium';
+    document.body.append(probe);
+    const size = getComputedStyle(probe).fontSize;
+    probe.remove();
+    return size;
+  });
+  expect(medium).toBe('32px');
+  expect(usual[0]).toBe('20px');
+});
