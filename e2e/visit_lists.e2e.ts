@@ -200,38 +200,38 @@ for (const { what, fault, message } of [
   });
 }
 
-test('a sign-in lost while a confirmation or a removal is open leaves no dialog over the sign-in screen', async ({
-  page,
-  request,
-}) => {
-  // The host record fails late: by then the host has the list and a dialog open.
-  await setFault(request, { method: 'GET', path: 'host$', status: 500, delayMs: 4000 });
-  await signIn(page);
-  await tab(page, 'My Visits').click();
-  const dialog = page.getByRole('dialog');
-  await cards(page)
-    .filter({ hasText: 'Fiona Blake' })
-    .getByRole('button', { name: 'Delete visit' })
-    .click();
-  await expect(dialog.getByRole('heading', { name: 'Delete Visit' })).toBeVisible();
+for (const { what, removing } of [
+  { what: 'a confirmation', removing: false },
+  { what: 'a removal', removing: true },
+]) {
+  test(`a sign-in lost while ${what} is open leaves no dialog over the sign-in screen`, async ({
+    page,
+    request,
+  }) => {
+    // The host record fails late: by then the host has the list and a dialog open.
+    await setFault(request, { method: 'GET', path: 'host$', status: 500, delayMs: 4000 });
+    await setFault(request, { method: 'DELETE', path: 'group/', delayMs: 6000 });
+    await signIn(page);
+    await tab(page, 'My Visits').click();
+    const dialog = page.getByRole('dialog');
+    await cards(page)
+      .filter({ hasText: 'Fiona Blake' })
+      .getByRole('button', { name: 'Delete visit' })
+      .click();
+    await expect(dialog.getByRole('heading', { name: 'Delete Visit' })).toBeVisible();
+    if (removing) {
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      await expect(dialog).toHaveText('Please wait...');
+    }
 
-  await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('textbox', { name: 'Service name' })).toBeEditable();
-
-  // The same with a removal still running under the loading dialog.
-  await setFault(request, { method: 'GET', path: 'host$', status: 500, delayMs: 4000 });
-  await setFault(request, { method: 'DELETE', path: 'group/', delayMs: 6000 });
-  await signIn(page);
-  await tab(page, 'My Visits').click();
-  await cards(page)
-    .filter({ hasText: 'Fiona Blake' })
-    .getByRole('button', { name: 'Delete visit' })
-    .click();
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toHaveText('Please wait...');
-
-  await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('textbox', { name: 'Service name' })).toBeEditable();
-});
+    await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Service name' })).toBeEditable();
+    if (removing) {
+      // The removal ends on the sign-in screen and leaves it as it is.
+      await page.waitForTimeout(2500);
+      await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+}
