@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { DialogService } from '../../platform/dialog_service';
+import { STROKE_WIDTH_4 } from './simple_loading_indicator';
 
 /**
  * A dialog that blocks the app while a call runs: neither an outside tap nor the back action
@@ -27,7 +28,7 @@ function ModalLoadingView({ message }: { message: string }) {
       aria-busy="true"
       slotProps={{ paper: { sx: { p: '20px', alignItems: 'center', minWidth: 0 } } }}
     >
-      <CircularProgress thickness={4} aria-labelledby={messageId} sx={{ m: '5px' }} />
+      <CircularProgress thickness={STROKE_WIDTH_4} aria-labelledby={messageId} sx={{ m: '5px' }} />
       <Typography id={messageId} sx={{ m: '5px' }}>
         {message}
       </Typography>
