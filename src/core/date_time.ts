@@ -52,14 +52,6 @@ export class DateTime {
     return new DateTime(Date.now(), false);
   }
 
-  static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
-    return new DateTime(ms, isUtc);
-  }
-
-  static fromDate(date: Date, isUtc = false): DateTime {
-    return new DateTime(date.getTime(), isUtc);
-  }
-
   /**
    * Parses an ISO 8601 date or date-time. Without a zone designator the fields are local;
    * with "Z" or an offset the result is that instant, read as UTC.
@@ -91,15 +83,6 @@ export class DateTime {
     return base.add({ minutes: -offsetMinutes });
   }
 
-  /** Like `parse`, but answers null for text that is not a date-time. */
-  static tryParse(text: string): DateTime | null {
-    try {
-      return DateTime.parse(text);
-    } catch {
-      return null;
-    }
-  }
-
   get year(): number {
     return this.isUtc ? this._date.getUTCFullYear() : this._date.getFullYear();
   }
@@ -122,19 +105,9 @@ export class DateTime {
   get millisecond(): number {
     return this.isUtc ? this._date.getUTCMilliseconds() : this._date.getMilliseconds();
   }
-  /** 1 = Monday ... 7 = Sunday. */
-  get weekday(): number {
-    const d = this.isUtc ? this._date.getUTCDay() : this._date.getDay();
-    return d === 0 ? 7 : d;
-  }
-
   /** Adds a duration; the result keeps this value's zone. */
   add(duration: Duration): DateTime {
     return new DateTime(this.millisecondsSinceEpoch + durationMs(duration), this.isUtc);
-  }
-
-  subtract(duration: Duration): DateTime {
-    return new DateTime(this.millisecondsSinceEpoch - durationMs(duration), this.isUtc);
   }
 
   /** The same instant read in UTC. */
@@ -145,23 +118,6 @@ export class DateTime {
   /** The same instant read in the device's zone. */
   toLocal(): DateTime {
     return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, false) : this;
-  }
-
-  /** A plain `Date` for the same instant (for pickers and `Intl`). */
-  toDate(): Date {
-    return new Date(this.millisecondsSinceEpoch);
-  }
-
-  isBefore(other: DateTime): boolean {
-    return this.millisecondsSinceEpoch < other.millisecondsSinceEpoch;
-  }
-
-  isAfter(other: DateTime): boolean {
-    return this.millisecondsSinceEpoch > other.millisecondsSinceEpoch;
-  }
-
-  compareTo(other: DateTime): number {
-    return Math.sign(this.millisecondsSinceEpoch - other.millisecondsSinceEpoch);
   }
 
   /** Equal when both denote the same instant and are both local or both UTC. */

@@ -36,7 +36,6 @@ export function errorText(event: FieldEvent<unknown> | undefined): string | unde
 export class FieldStream<T> {
   private readonly _subject = new ReplaySubject<FieldEvent<T>>(1);
   private _value: T | undefined;
-  private _hasEvent = false;
   private _closed = false;
 
   /** The events of this field, the latest one replayed first to each new listener. */
@@ -45,7 +44,6 @@ export class FieldStream<T> {
   /** Puts a value; `undefined` or `null` puts an absent value. */
   put(value: T | null | undefined): void {
     if (this._closed) return;
-    this._hasEvent = true;
     if (value === undefined || value === null) {
       this._value = undefined;
       this._subject.next(fieldAbsent);
@@ -58,7 +56,6 @@ export class FieldStream<T> {
   /** Puts an error; the last value stays what it was. */
   putError(error: unknown): void {
     if (this._closed) return;
-    this._hasEvent = true;
     this._subject.next(fieldError(error));
   }
 
@@ -67,11 +64,6 @@ export class FieldStream<T> {
    */
   get value(): T | undefined {
     return this._value === RESET_VALIDATION ? undefined : this._value;
-  }
-
-  /** True once anything was put. */
-  get hasEvent(): boolean {
-    return this._hasEvent;
   }
 
   /**

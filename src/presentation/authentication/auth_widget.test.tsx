@@ -5,7 +5,7 @@ import { RecordingServer } from '../../infra/repositories/testing/recording_serv
 import { setDebugLogConsoleEcho } from '../../platform/debug_log';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
 import { KelvaneApp } from '../main/kelvane_app';
-import { drawnStrokeWidth } from '../main/testing/drawn_stroke';
+import { drawnStrokeWidth } from '../widgets/testing/drawn_stroke';
 import { testServices, type TestServices } from '../main/testing/test_services';
 
 vi.mock('../bottom_menu/bottom_menu', () => ({

@@ -10,7 +10,7 @@ import titleLogo from '../../assets/orv_logo.png';
 import formLogo from '../../assets/orv_logo2.png';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import type { AppServices } from '../../app_services';
-import { STROKE_WIDTH_4 } from '../main/loading_view';
+import { STROKE_WIDTH_4 } from '../widgets/simple_loading_indicator';
 import { MainControllerBloc } from '../main/main_controller_bloc';
 import { UserAuthenticatedEvent } from '../main/main_controller_event';
 import { useServices } from '../services_context';

@@ -9,7 +9,7 @@ import { AuthBloc } from '../authentication/auth_bloc';
 import { KelvaneApp } from './kelvane_app';
 import { MainControllerBloc } from './main_controller_bloc';
 import { UserNotLoggedInEvent } from './main_controller_event';
-import { drawnStrokeWidth } from './testing/drawn_stroke';
+import { drawnStrokeWidth } from '../widgets/testing/drawn_stroke';
 import { testServices, type TestServices } from './testing/test_services';
 
 // The menu stands in for every page below the root: it reaches both app-wide controllers by

@@ -1,12 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-
-/**
- * The `thickness` that draws a 4 px ring: the progress indicator strokes its circle in a 44-unit
- * box scaled down to its 40 px size.
- */
-export const STROKE_WIDTH_4 = (4 * 44) / 40;
+import { STROKE_WIDTH_4 } from '../widgets/simple_loading_indicator';
 
 /** The start-up view: a spinner and "Initializing, please wait...". */
 export function LoadingView() {

@@ -6,19 +6,9 @@ import { DialogService } from '../../platform/dialog_service';
 import { DialogHost } from './dialog_host';
 import { ModalLoadingDialog } from './modal_loading_dialog';
 import { SimpleLoadingIndicator } from './simple_loading_indicator';
+import { drawnStrokeWidth } from './testing/drawn_stroke';
 
 afterEach(cleanup);
-
-/** The width in px of the ring: the circle's stroke in view-box units, scaled to the size. */
-function ringWidth(progressbar: HTMLElement): number {
-  const svg = progressbar.querySelector('svg') as SVGElement;
-  const circle = progressbar.querySelector('circle') as SVGCircleElement;
-  const viewBoxWidth = Number((svg.getAttribute('viewBox') ?? '').split(' ')[2]);
-  return (
-    (Number(circle.getAttribute('stroke-width')) * parseFloat(progressbar.style.width)) /
-    viewBoxWidth
-  );
-}
 
 describe('loading indicators', () => {
   it.each([
@@ -33,7 +23,7 @@ describe('loading indicators', () => {
     ],
   ])('%s draws a 4 px ring over "Please wait..."', (_name, show) => {
     show();
-    expect(ringWidth(screen.getByRole('progressbar'))).toBeCloseTo(4);
+    expect(drawnStrokeWidth(screen.getByRole('progressbar'))).toBeCloseTo(4);
     expect(screen.getByText('Please wait...')).toBeTruthy();
   });
 });

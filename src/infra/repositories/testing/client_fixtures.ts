@@ -54,22 +54,13 @@ export function backOfficeForTests(): {
   readonly storage: MemorySecureStorage;
   readonly baseUrl: string;
 } {
-  let server: RecordingServer | undefined;
+  const backOffice = recordingBackOffice();
   let repo: RemoteRepository | undefined;
   let storage: MemorySecureStorage | undefined;
 
-  beforeAll(async () => {
-    setDebugLogConsoleEcho(false);
-    server = await RecordingServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
   beforeEach(() => {
-    server!.reset();
-    clearDebugLog();
     storage = new MemorySecureStorage({ serviceNameKey: 'acme', uuidKey: 'device-1' });
-    repo = new RemoteRepository(LIMIT, server!.url + 'api/', storage);
+    repo = new RemoteRepository(LIMIT, backOffice.directoryUrl, storage);
   });
   afterEach(() => {
     repo = undefined;
@@ -81,7 +72,7 @@ export function backOfficeForTests(): {
   };
   return {
     get server() {
-      return need(server, 'server');
+      return backOffice.server;
     },
     get repo() {
       return need(repo, 'repo');
@@ -90,7 +81,7 @@ export function backOfficeForTests(): {
       return need(storage, 'storage');
     },
     get baseUrl() {
-      return need(server, 'server').url + 'api/';
+      return backOffice.directoryUrl;
     },
   };
 }
