@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { Observable } from 'rxjs';
 import type { Bloc } from './bloc';
+import type { TextController } from './text_controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- controllers take any constructor arguments
 type BlocClass<B> = abstract new (...args: any[]) => B;
@@ -116,4 +117,13 @@ export function useStream<T>(stream: Observable<T> | null | undefined): T | unde
   }, [stream]);
   // A value from an earlier stream does not belong to this one.
   return latest && latest.stream === stream ? latest.value : undefined;
+}
+
+/** The current text of a text holder; the component redraws whenever it changes. */
+export function useText(controller: TextController): string {
+  return useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.text,
+    () => controller.text,
+  );
 }

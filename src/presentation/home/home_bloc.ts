@@ -2,9 +2,9 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { Bloc, type Emitter } from '../../core/bloc';
 import type { AppServices } from '../../app_services';
 import type { Host } from '../../domain/entities/host_model';
-import { RemoteRepository } from '../../infra/repositories/remote_repository';
+import type { RemoteRepository } from '../../infra/repositories/remote_repository';
 import { debugLog } from '../../platform/debug_log';
-import { LIMIT_QUERY } from '../my_visits/my_visits_bloc';
+import { createRemoteRepository } from '../back_office_client';
 import { firstCharacter, fullName } from '../widgets/initials';
 import {
   LoadHostData,
@@ -31,11 +31,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   constructor(services: Pick<AppServices, 'config' | 'secureStorage'>) {
     super(new AddVisitInitialState());
-    this.repository = new RemoteRepository(
-      LIMIT_QUERY,
-      services.config.directoryUrl,
-      services.secureStorage,
-    );
+    this.repository = createRemoteRepository(services);
     this.on(LoadHostData, (_event, emit) => this._onLoadHostData(emit));
     this.on(NotifyVisitsIsLoading, (_event, emit) => emit(new TodaysVisitsLoading()));
     this.on(NotifyVisitsIsLoaded, (_event, emit) => emit(new TodaysVisitsLoaded()));

@@ -4,7 +4,8 @@ import type { AppServices } from '../../app_services';
 import type { BaseVisitAndVisitor } from '../../domain/entities/base_visit_and_visitor_model';
 import { Visit } from '../../domain/entities/visit_model';
 import { Visitor } from '../../domain/entities/visitor_model';
-import { RemoteRepository } from '../../infra/repositories/remote_repository';
+import type { RemoteRepository } from '../../infra/repositories/remote_repository';
+import { createRemoteRepository } from '../back_office_client';
 import { debugLog } from '../../platform/debug_log';
 import { LoadVisits, type MyVisitsEvent } from './my_visits_event';
 import {
@@ -14,9 +15,6 @@ import {
   VisitsLoading,
   type MyVisitsState,
 } from './my_visits_state';
-
-/** The back office answers at most this many rows per list. */
-export const LIMIT_QUERY = 'limit=500';
 
 /** Groups values by a key; the keys keep the order of their first value, values their order. */
 export function groupBy<T, K>(values: Iterable<T>, keyOf: (value: T) => K): Map<K, T[]> {
@@ -133,11 +131,7 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   }
 
   private _repository(): RemoteRepository {
-    return new RemoteRepository(
-      LIMIT_QUERY,
-      this._services.config.directoryUrl,
-      this._services.secureStorage,
-    );
+    return createRemoteRepository(this._services);
   }
 }
 
