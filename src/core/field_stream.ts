@@ -137,11 +137,13 @@ export type InvalidForm = 'error' | 'false';
  * Combined validity over the latest events of the required fields. Silent until every source has
  * delivered; then, on each event of any source: true while every latest event is a present
  * value; while any latest event is an error, an error (`'error'`) or false (`'false'`);
- * otherwise false.
+ * otherwise false. `observe`, when given, sees the latest events of every evaluation that
+ * found no error, before the result is delivered.
  */
 export function combinedValidity(
   sources: ReadonlyArray<Observable<FieldEvent<unknown>>>,
   onError: InvalidForm,
+  observe?: (latest: ReadonlyArray<FieldEvent<unknown>>) => void,
 ): Observable<FieldEvent<boolean>> {
   return new Observable<FieldEvent<boolean>>((subscriber) => {
     const latest: Array<FieldEvent<unknown> | undefined> = sources.map(() => undefined);
@@ -158,6 +160,7 @@ export function combinedValidity(
           if (failed && failed.kind === 'error') {
             subscriber.next(onError === 'error' ? fieldError(failed.error) : fieldValue(false));
           } else {
+            observe?.(latest as FieldEvent<unknown>[]);
             subscriber.next(fieldValue(latest.every((e) => e?.kind === 'value')));
           }
         },
