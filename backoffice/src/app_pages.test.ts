@@ -54,6 +54,7 @@ describe('the built portal', () => {
   it.each([
     ['a page address inside the portal', '/visits/today', 'text/html', 200, 'text/html'],
     ['an unknown API path', '/api/nothing', 'text/html', 404, 'application/json'],
+    ['a test switch address, switch off', '/__requests', 'text/html', 404, 'application/json'],
     ['an unknown file for a script', '/missing.js', '*/*', 404, 'application/json'],
     ['a dot file', '/.env', 'text/html', 403, 'application/json'],
     ['a path out of the folder', '/..%2f..%2fetc%2fpasswd', 'text/html', 403, 'application/json'],

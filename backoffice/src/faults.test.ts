@@ -54,6 +54,8 @@ describe('without the test switch', () => {
     ['DELETE', '/__faults'],
     ['GET', '/__faults'],
     ['POST', '/__reset'],
+    ['GET', '/__requests'],
+    ['DELETE', '/__requests'],
   ])('%s %s does not exist', async (method, path) => {
     server = await startServer();
     const answer = await fetch(`${server.origin}${path}`, {

@@ -53,7 +53,11 @@ async function main(): Promise<void> {
         `${last.emailAddress} (no visits)`,
     );
   }
-  if (testFaults) lines.push('  test switches on: POST/DELETE /__faults, POST /__reset');
+  if (testFaults) {
+    lines.push(
+      '  test switches on: GET/POST/DELETE /__faults, GET/DELETE /__requests, POST /__reset',
+    );
+  }
   console.log(lines.join('\n'));
 
   const stop = (): void => {

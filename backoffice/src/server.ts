@@ -1,7 +1,7 @@
 /**
  * The demo back office on one origin: the built portal at "/", the API under "/api/" and the
- * tenants' sign-on pages under "/sso/<tenant>/". With `testFaults`, also the fault switch and
- * the reseed route the end-to-end tests use.
+ * tenants' sign-on pages under "/sso/<tenant>/". With `testFaults`, also the fault switch, the
+ * request journal and the reseed route the end-to-end tests use.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,14 +10,18 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api_routes';
 import { ApiError, sendError } from './errors';
-import { FaultSwitch, faultRuleSchema, type FaultRuleInput } from './faults';
+import { FaultSwitch, apiPath, faultRuleSchema, type FaultRuleInput } from './faults';
+import { RequestJournal, recordApiRequests } from './request_journal';
 import type { ServerState } from './server_state';
 import { SignOnAuthority } from './sign_on';
 import { registerSignOnPages } from './sso_routes';
 import { BackOfficeData } from './store';
 
 export interface ServerOptions {
-  /** Enables POST/DELETE /__faults and POST /__reset. Never on for `npm start`. */
+  /**
+   * Enables GET/POST/DELETE /__faults, GET/DELETE /__requests and POST /__reset. Never on for
+   * `npm start`.
+   */
   readonly testFaults?: boolean;
   /** The clock; tests move it to expire codes and tokens. Seeding uses it too. */
   readonly now?: () => Date;
@@ -114,11 +118,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   if (testFaults) {
+    const journal = new RequestJournal();
+    // First of all, so that the journal also sees what the fault switch answers.
+    recordApiRequests(app, journal, BODY_LIMIT);
     const faults = new FaultSwitch();
     // Added before any route, so that it runs first for every request under /api/.
     app.addHook('onRequest', async (request, reply) => {
-      if (!request.url.startsWith('/api/')) return;
-      const rule = faults.take(request.method, request.url.slice('/api/'.length));
+      const path = apiPath(request.url);
+      if (path === null) return;
+      const rule = faults.take(request.method, path);
       if (rule === undefined) return;
       if (rule.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
       if (rule.drop) {
@@ -131,7 +139,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (rule.status === 204 || rule.status === 304 || rule.body === '') return reply.send();
       return reply.type(isJson(rule.body) ? 'application/json' : 'text/plain').send(rule.body);
     });
-    registerTestRoutes(app, state, faults, now);
+    registerTestRoutes(app, state, faults, journal, now);
   }
 
   registerApi(app, state);
@@ -153,6 +161,7 @@ function registerTestRoutes(
   app: FastifyInstance,
   state: ServerState,
   faults: FaultSwitch,
+  journal: RequestJournal,
   now: () => Date,
 ): void {
   app.get('/__faults', async () => faults.list());
@@ -172,9 +181,15 @@ function registerTestRoutes(
     faults.clear();
     return reply.code(204).send();
   });
+  app.get('/__requests', async () => journal.list());
+  app.delete('/__requests', async (_request, reply) => {
+    journal.clear();
+    return reply.code(204).send();
+  });
   app.post('/__reset', async (_request, reply) => {
     state.data = BackOfficeData.seeded(now());
     faults.clear();
+    journal.clear();
     return reply.code(204).send();
   });
 }
@@ -212,9 +227,10 @@ function registerPortal(app: FastifyInstance, distDir: string): void {
 
   // Addresses inside the portal that are not files get the portal itself, so a reload works.
   app.setNotFoundHandler((request, reply) => {
+    // Test switch addresses ("/__faults", ...) answer 404 without the switch, never the portal.
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/(api|sso|__)(\/|$)/.test(request.url) &&
+      !/^\/((api|sso)(\/|$)|__)/.test(request.url) &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     return sendError(reply, 404, 'Not found');

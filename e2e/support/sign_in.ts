@@ -1,5 +1,16 @@
-import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
+import { expect, type LaunchOptions, type Page } from '@playwright/test';
 import config from '../../playwright.config';
+
+// The back office's test switches live in back_office.ts; tests import them from here too.
+export {
+  clearFaults,
+  clearRequests,
+  recordedRequests,
+  resetBackOffice,
+  setFault,
+  type FaultRule,
+  type RecordedRequest,
+} from './back_office';
 
 /** A host of the "demo" tenant with visits; the password is the tenant's demo password. */
 export const DEMO_LOGIN = {
@@ -40,42 +51,6 @@ export async function signOnInPopup(popup: Page, options: SignInOptions = {}): P
   const closed = popup.waitForEvent('close');
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await closed;
-}
-
-/** A rule of the back office's fault switch (see backoffice/src/faults.ts). */
-export interface FaultRule {
-  /** HTTP method to match; every method when absent. */
-  readonly method?: string;
-  /** The API path after "/api/" that the rule applies to: a prefix, or an anchored pattern. */
-  readonly path: string;
-  /** The status to answer; absent: the request goes on after the delay. */
-  readonly status?: number;
-  readonly body?: string;
-  readonly delayMs?: number;
-  /** How many requests it applies to; 0 for every one until cleared. 1 unless given. */
-  readonly times?: number;
-  /** Drops the connection, like a back office that went away. */
-  readonly drop?: boolean;
-}
-
-/** Makes the next matching API request(s) fail as the rule says. */
-export async function setFault(request: APIRequestContext, rule: FaultRule): Promise<void> {
-  const answer = await request.post('/__faults', { data: rule });
-  if (answer.status() !== 201) {
-    throw new Error(`fault rule refused (${answer.status()}): ${await answer.text()}`);
-  }
-}
-
-/** Removes every fault rule. */
-export async function clearFaults(request: APIRequestContext): Promise<void> {
-  const answer = await request.delete('/__faults');
-  if (answer.status() !== 204) throw new Error(`clearing faults failed (${answer.status()})`);
-}
-
-/** Seeds the back office's data afresh and removes every fault rule. */
-export async function resetBackOffice(request: APIRequestContext): Promise<void> {
-  const answer = await request.post('/__reset');
-  if (answer.status() !== 204) throw new Error(`reset failed (${answer.status()})`);
 }
 
 /**
