@@ -21,6 +21,11 @@ export class TextController {
     for (const listener of [...this._listeners]) listener();
   }
 
+  /** Replaces the text; the same as assigning `text`, callable where an assignment reads badly. */
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc } from '../../core/bloc_react';
 import { HomeBloc } from '../home/home_bloc';
 import { HomeScreen } from '../home/home_screen';
-import { openAddVisitPage } from '../my_visits/add_visit_placeholder_page';
+import { openAddVisitPage } from '../add_new_visit/open_add_visit_page';
 import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
 import { LoadVisits } from '../my_visits/my_visits_event';
 import { MyVisitsPage } from '../my_visits/my_visits_page';

@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
+import { useEffect } from 'react';
 import { useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import { HomeBloc } from '../home/home_bloc';
 import { NotifyVisitsIsLoaded, NotifyVisitsIsLoading } from '../home/home_event';
@@ -10,7 +11,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { VisitCardList } from '../widgets/visit_card_list';
-import { openAddVisitPage } from './add_visit_placeholder_page';
+import { openAddVisitPage, preloadAddVisitPage } from '../add_new_visit/open_add_visit_page';
 import { useIsoDate } from './iso_date_setting';
 import { useLostSignIn } from './lost_sign_in';
 import { MyVisitsBloc } from './my_visits_bloc';
@@ -41,6 +42,10 @@ export function MyVisitsPage() {
     else if (current instanceof VisitsLoaded) home.add(new NotifyVisitsIsLoaded());
     else if (current instanceof ErrorWhileCommunicatingWithAPI) lostSignIn(current.message);
   });
+  // The list is on screen: fetch the wizard's code now, so the plus button opens it at once.
+  useEffect(() => {
+    if (state instanceof VisitsLoaded) preloadAddVisitPage();
+  }, [state]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

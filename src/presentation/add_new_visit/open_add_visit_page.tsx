@@ -1,0 +1,36 @@
+import { lazy, Suspense } from 'react';
+import type { Visit } from '../../domain/entities/visit_model';
+import type { PageStack } from '../widgets/page_stack';
+import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
+import { TitleBar } from '../widgets/title_bar';
+
+// The wizard, with its pickers, is a chunk of its own: nothing of it is needed to draw the
+// lists, and the menu fetches it while the host looks at them.
+const loadAddVisitPage = () => import('./add_visit_page');
+const AddVisitPage = lazy(() => loadAddVisitPage().then((m) => ({ default: m.AddVisitPage })));
+
+/** Fetches the wizard's code ahead of the first tap; a failed fetch shows when it is opened. */
+export function preloadAddVisitPage(): void {
+  loadAddVisitPage().catch(() => undefined);
+}
+
+/**
+ * Opens the booking wizard on the given tab's stack: for a new visit, or on a booked one. The
+ * wizard returns no result; it reloads the lists itself when a booking or an edit ends.
+ */
+export function openAddVisitPage(stack: PageStack, visit?: Visit): Promise<unknown> {
+  return stack.push(
+    <Suspense fallback={<WizardLoading />}>
+      <AddVisitPage visit={visit} />
+    </Suspense>,
+  );
+}
+
+function WizardLoading() {
+  return (
+    <>
+      <TitleBar title="Add New Visit" />
+      <SimpleLoadingIndicator />
+    </>
+  );
+}

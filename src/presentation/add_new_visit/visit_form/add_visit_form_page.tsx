@@ -1,0 +1,399 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useMemo, type ReactNode } from 'react';
+import {
+  useBloc,
+  useBlocState,
+  useStateEffect,
+  useStream,
+  useText,
+} from '../../../core/bloc_react';
+import type { DateTime } from '../../../core/date_time';
+import { errorText, type FieldEvent } from '../../../core/field_stream';
+import type { TextController } from '../../../core/text_controller';
+import type { CollectionPoint } from '../../../domain/entities/collection_point_model';
+import type { VisitEvent } from '../../../domain/entities/visit_event_model';
+import type { VisitReason } from '../../../domain/entities/visit_reason_model';
+import type { VisitorType } from '../../../domain/entities/visitor_type_model';
+import { debugLog } from '../../../platform/debug_log';
+import { SYSTEM_SETTINGS_STORE } from '../../main/field_labels';
+import { useLostSignIn } from '../../my_visits/lost_sign_in';
+import { useServices } from '../../services_context';
+import { usePageStack } from '../../widgets/page_stack';
+import { SimpleLoadingIndicator } from '../../widgets/simple_loading_indicator';
+import { PRIMARY_BLUE } from '../../widgets/visit_card';
+import { AddVisitBloc, VISITOR_DETAILS_STEP } from '../add_visit_bloc';
+import { VisitorAdditionalFieldsBloc } from '../visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
+import { VisitorCustomFieldsBloc } from '../visitor_form/visitor_custom_fields/visitor_custom_fields_bloc';
+import { VisitorDetailsFormBloc } from '../visitor_form/visitor_details_form_bloc';
+import { AlternativeHostSearch, hostSearchThreshold } from './alternative_host_search';
+import { showTimeEntryDialog } from './time_entry_dialog';
+import { showVisitDatePicker } from './visit_date_picker_dialog';
+import { VisitDetailsActions } from './visit_details_actions';
+import { VisitDetailsFormBloc, type TimeOfDay } from './visit_details_form_bloc';
+import { LoadCollectionPoint, LoadHostData } from './visit_details_form_event';
+import {
+  CollectionPointLoaded,
+  ErrorWhileCommunicatingWithAPI,
+  HostDataLoaded,
+  VisitDetailsFormInitialState,
+  type VisitDetailsFormState,
+} from './visit_details_form_state';
+
+/** The label of a field the step requires. */
+const required = (label: string) => ' * ' + label;
+
+/**
+ * Step one of the wizard, "Visit Details": the signed-in host, and where and when the visit
+ * takes place. Drawn entirely from the visit details controller's field streams; every choice
+ * goes back to it. CONTINUE moves to step two, CANCEL leaves the wizard.
+ */
+export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<string, string> }) {
+  const bloc = useBloc(VisitDetailsFormBloc);
+  const state = useBlocState(bloc);
+  const lostSignIn = useLostSignIn();
+
+  useStateEffect(state, (current) => {
+    if (current instanceof VisitDetailsFormInitialState) bloc.add(new LoadHostData());
+    else if (current instanceof HostDataLoaded) bloc.add(new LoadCollectionPoint());
+    else if (current instanceof ErrorWhileCommunicatingWithAPI) lostSignIn(current.message);
+  });
+
+  return _checkStateBeforeBuild(state, fieldLabels);
+}
+
+function _checkStateBeforeBuild(state: VisitDetailsFormState, labels: ReadonlyMap<string, string>) {
+  if (state instanceof VisitDetailsFormInitialState || state instanceof HostDataLoaded) {
+    return <SimpleLoadingIndicator />;
+  }
+  if (state instanceof CollectionPointLoaded) return <VisitDetailsForm labels={labels} />;
+  if (state instanceof ErrorWhileCommunicatingWithAPI) return null;
+  return <Typography sx={{ m: 'auto' }}>Error while loading screen.</Typography>;
+}
+
+/** The form itself, once the host and the collection points are loaded. */
+function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
+  const bloc = useBloc(VisitDetailsFormBloc);
+  const addVisit = useBloc(AddVisitBloc);
+  const visitorDetails = useBloc(VisitorDetailsFormBloc);
+  const additionalFields = useBloc(VisitorAdditionalFieldsBloc);
+  const customFields = useBloc(VisitorCustomFieldsBloc);
+  const { keyValueStores, dialogs } = useServices();
+  const stack = usePageStack();
+  const settings = keyValueStores.open(SYSTEM_SETTINGS_STORE);
+  const isoDate = settings.read('iso_date') === 'Y';
+  const visitorTypeEnabled = settings.read('visitor_type_enable') === 'Y';
+  const label = (key: string) => labels.get(key) ?? '';
+
+  const host = useStream(bloc.host);
+  const pointList = useStream(bloc.collectionPointList);
+  const point = useStream(bloc.collectionPoint);
+  const typeList = useStream(bloc.visitorTypeList);
+  const type = useStream(bloc.visitorType);
+  const reasonList = useStream(bloc.visitReasonList);
+  const reason = useStream(bloc.visitReason);
+  const eventList = useStream(bloc.visitEventsList);
+  const event = useStream(bloc.visitEvent);
+  const startTime = useStream(bloc.visitStartTime);
+  const endTime = useStream(bloc.visitEndTime);
+  const dateEnabled = isTrue(useStream(bloc.validateDate));
+  const startEnabled = isTrue(useStream(bloc.validateStartTimeField));
+  const endEnabled = isTrue(useStream(bloc.validateEndTimeField));
+  const stepValid = isTrue(useStream(bloc.validateAllVisitFields));
+  const comment = useText(bloc.commentTextController);
+
+  const actions = useMemo(
+    () =>
+      new VisitDetailsActions({
+        bloc,
+        visitorDetails,
+        additionalFields,
+        customFields,
+        isoDate,
+        visitorTypeEnabled,
+      }),
+    [bloc, visitorDetails, additionalFields, customFields, isoDate, visitorTypeEnabled],
+  );
+
+  const pickDate = async () => {
+    const result = await showVisitDatePicker(dialogs, bloc.getDateFromCollectionPointTimezone());
+    if (result) actions.onDateChosen(result.date);
+  };
+
+  const pickTime = async (
+    name: 'startTime' | 'endTime',
+    title: string,
+    proposal: () => TimeOfDay,
+    onChosen: (time: DateTime) => void,
+  ) => {
+    const result = await showTimeEntryDialog(dialogs, actions.initialTime(name, proposal), title);
+    if (result) onChosen(actions.pickedTime(result.time));
+  };
+
+  // ---------------------------------------------------------------- the parts
+
+  const hostValue = host?.kind === 'value' ? host.value : undefined;
+  const reasonValue = reason?.kind === 'value' ? reason.value : undefined;
+
+  return (
+    <Box
+      component="form"
+      aria-label="Visit Details"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
+    >
+      {createHost(bloc, hostValue)}
+      {createDropDown<CollectionPoint>({
+        label: required(label('where_label')),
+        list: listOf(pointList),
+        value: valueOf(point),
+        describe: (p) => p.description,
+        onChosen: (p) => actions.onCollectionPointChosen(p),
+        enabled: true,
+      })}
+      {visitorTypeEnabled &&
+        createDropDown<VisitorType>({
+          label: required(label('visitor_type_label')),
+          list: listOf(typeList),
+          value: valueOf(type),
+          describe: (t) => t.description,
+          onChosen: (t) => actions.onVisitTypeChosen(t),
+          enabled: true,
+        })}
+      {createDropDown<VisitReason>({
+        label: required(label('why_label')),
+        list: listOf(reasonList),
+        value: reasonValue,
+        describe: (r) => r.description,
+        onChosen: (r) => actions.onVisitReasonChosen(r),
+        enabled: reasonList?.kind === 'value',
+      })}
+      <AlternativeHostSearch
+        bloc={bloc}
+        label={label('cc_label')}
+        threshold={hostSearchThreshold(settings.read('num_keys_for_host_search'))}
+      />
+      <Box sx={{ display: 'flex', gap: '16px' }}>
+        {createDatePicker({
+          label: required(label('when_label')),
+          text: bloc.visitDateTextController,
+          enabled: dateEnabled,
+          onOpen: () => void pickDate(),
+          onClear: () => actions.onDateChosen(undefined),
+        })}
+        {createTimePicker({
+          name: 'startTime',
+          label: required(label('start_label')),
+          text: bloc.startTimeTextController,
+          enabled: startEnabled,
+          error: errorText(startTime),
+          onOpen: () =>
+            void pickTime(
+              'startTime',
+              label('start_label'),
+              () => bloc.getCurrentStartTimeFromCollectionPoint(),
+              (time) => actions.onStartTimeChosen(time),
+            ),
+          onClear: () => actions.onStartTimeChosen(undefined),
+        })}
+      </Box>
+      {createTimePicker({
+        name: 'endTime',
+        label: required(label('end_label')),
+        text: bloc.endTimeTextController,
+        enabled: endEnabled,
+        error: errorText(endTime),
+        onOpen: () =>
+          void pickTime(
+            'endTime',
+            label('end_label'),
+            () => bloc.getCurrentEndTimeFromCollectionPoint(),
+            (time) => actions.onEndTimeChosen(time),
+          ),
+        onClear: () => actions.onEndTimeChosen(undefined),
+      })}
+      {reasonValue?.hasEvents === true && createVisitEvent(bloc, eventList, event)}
+      <TextField
+        label={label('comment_label')}
+        placeholder="Comment for reception (optional)"
+        value={comment}
+        onChange={(e) => actions.onCommentChanged(e.target.value)}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Button sx={buttonSx} onClick={() => stack.pop()}>
+          CANCEL
+        </Button>
+        <Button
+          sx={buttonSx}
+          variant="contained"
+          disabled={!stepValid}
+          onClick={() => addVisit.changeStep(VISITOR_DETAILS_STEP)}
+        >
+          CONTINUE
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function createHost(
+  bloc: VisitDetailsFormBloc,
+  host: { forename?: string; surname?: string } | undefined,
+) {
+  if (!host) return <SimpleLoadingIndicator />;
+  const names = { forename: host.forename, surname: host.surname };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+      <Box
+        aria-hidden="true"
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          bgcolor: PRIMARY_BLUE,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: '22px',
+        }}
+      >
+        {bloc.formatForenameAndSurname({ ...names, circleAvatar: true })}
+      </Box>
+      <Typography sx={{ fontSize: '18px' }}>
+        {bloc.formatForenameAndSurname({ ...names, circleAvatar: false })}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * A drop-down of records, each shown by its description; the value is a record of the list
+ * (by record equality), or nothing selected when none is equal.
+ */
+function createDropDown<T extends { equals(other: unknown): boolean }>(props: {
+  label: string;
+  list: readonly T[];
+  value: T | undefined;
+  describe: (item: T) => string | undefined;
+  onChosen: (item: T) => void;
+  enabled: boolean;
+}): ReactNode {
+  const selected = props.value ? props.list.findIndex((item) => item.equals(props.value)) : -1;
+  return (
+    <TextField
+      select
+      label={props.label}
+      value={selected >= 0 ? String(selected) : ''}
+      disabled={!props.enabled}
+      onChange={(e) => {
+        const item = props.list[Number(e.target.value)];
+        if (item) props.onChosen(item);
+      }}
+    >
+      {props.list.map((item, index) => (
+        <MenuItem key={index} value={String(index)}>
+          {props.describe(item)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function createVisitEvent(
+  bloc: VisitDetailsFormBloc,
+  eventList: FieldEvent<readonly VisitEvent[]> | undefined,
+  event: FieldEvent<VisitEvent> | undefined,
+) {
+  debugLog('building visit events...');
+  return createDropDown<VisitEvent>({
+    label: ' * Visit Event',
+    list: listOf(eventList),
+    value: valueOf(event),
+    describe: (e) => e.description,
+    onChosen: (chosen) => bloc.changeVisitEvent(chosen),
+    enabled: eventList?.kind === 'value',
+  });
+}
+
+interface PickerInputProps {
+  label: string;
+  text: TextController;
+  enabled: boolean;
+  error?: string;
+  onOpen: () => void;
+  onClear: () => void;
+  name?: string;
+}
+
+/** The date input: shows its text; a tap opens the calendar. */
+function createDatePicker(props: PickerInputProps) {
+  return <PickerInput {...props} />;
+}
+
+/** A time input: shows its text; a tap opens the typed time entry. */
+function createTimePicker(props: PickerInputProps & { name: string }) {
+  return <PickerInput {...props} />;
+}
+
+function PickerInput({ label, text, enabled, error, onOpen, onClear, name }: PickerInputProps) {
+  const shown = useText(text);
+  return (
+    <TextField
+      label={label}
+      name={name}
+      value={shown}
+      disabled={!enabled}
+      error={error !== undefined}
+      helperText={error}
+      onClick={() => enabled && onOpen()}
+      onKeyDown={(e) => {
+        if (enabled && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onOpen();
+        }
+      }}
+      sx={{ flex: 1, minWidth: 0 }}
+      slotProps={{
+        htmlInput: { readOnly: true, style: { textAlign: 'center' } },
+        input: {
+          endAdornment:
+            enabled && shown !== '' ? (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={'Clear' + label.replace(/^ \* /, ' ')}
+                  edge="end"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onClear();
+                  }}
+                >
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+        },
+      }}
+    />
+  );
+}
+
+function isTrue(event: FieldEvent<boolean> | undefined): boolean {
+  return event?.kind === 'value' && event.value;
+}
+
+function listOf<T>(event: FieldEvent<readonly T[]> | undefined): readonly T[] {
+  return event?.kind === 'value' ? event.value : [];
+}
+
+function valueOf<T>(event: FieldEvent<T> | undefined): T | undefined {
+  return event?.kind === 'value' ? event.value : undefined;
+}
+
+const buttonSx = { minWidth: 64, minHeight: 48 } as const;

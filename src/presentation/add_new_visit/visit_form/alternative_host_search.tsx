@@ -1,0 +1,150 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import Autocomplete from '@mui/material/Autocomplete';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import { useStream, useText } from '../../../core/bloc_react';
+import type { Host } from '../../../domain/entities/host_model';
+import { debugLog } from '../../../platform/debug_log';
+import { firstCharacter, fullName } from '../../widgets/initials';
+import { PRIMARY_BLUE } from '../../widgets/visit_card';
+import { VisitorCircularAvatar } from '../../widgets/visitor_circular_avatar';
+import type { VisitDetailsFormBloc } from './visit_details_form_bloc';
+
+/** The host search waits this long after the last keystroke before it asks the back office. */
+export const HOST_SEARCH_PAUSE_MS = 1000;
+
+/** Searches start past this many typed characters unless the tenant sets fewer. */
+const MAX_SEARCH_THRESHOLD = 3;
+
+/**
+ * How many characters a search needs more than: the tenant's "num_keys_for_host_search", but
+ * never more than 3. A setting that is absent or not a whole number counts as 3.
+ */
+export function hostSearchThreshold(setting: string | undefined): number {
+  const n = setting !== undefined && /^\s*\d+\s*$/.test(setting) ? Number(setting) : NaN;
+  return Number.isInteger(n) ? Math.min(n, MAX_SEARCH_THRESHOLD) : MAX_SEARCH_THRESHOLD;
+}
+
+/** The answer to one typed text: the hosts found, or the failure's text. */
+interface SearchAnswer {
+  readonly query: string;
+  readonly hosts: readonly Host[];
+  readonly failure?: string;
+}
+
+/**
+ * The alternative-host input: a search with suggestions, and below it the chosen hosts as
+ * removable chips. Only the answer to the latest typed text is shown; an older answer that
+ * arrives late is dropped.
+ */
+export function AlternativeHostSearch({
+  bloc,
+  label,
+  threshold,
+}: {
+  bloc: VisitDetailsFormBloc;
+  label: string;
+  threshold: number;
+}) {
+  const text = useText(bloc.ccHostTextController);
+  const chosen = useStream(bloc.ccHostList);
+  const [answer, setAnswer] = useState<SearchAnswer | undefined>(undefined);
+  const [searching, setSearching] = useState<string | undefined>(undefined);
+  const latestQuery = useRef('');
+
+  useEffect(() => {
+    latestQuery.current = text;
+    if (text.length <= threshold) return undefined;
+    const timer = setTimeout(() => {
+      setSearching(text);
+      bloc.fetchAlternativeHosts(text).then(
+        (hosts) => {
+          if (latestQuery.current === text) setAnswer({ query: text, hosts });
+        },
+        (error: unknown) => {
+          debugLog('Error: ' + String(error));
+          if (latestQuery.current === text) {
+            setAnswer({ query: text, hosts: [], failure: String(error) });
+          }
+        },
+      );
+    }, HOST_SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [bloc, text, threshold]);
+
+  const searchable = text.length > threshold;
+  const current = searchable && answer?.query === text ? answer : undefined;
+  const loading = searchable && !current && searching === text;
+
+  return (
+    <Box>
+      <Autocomplete<Host, false, false, false>
+        options={current ? [...current.hosts] : []}
+        open={searchable && (current !== undefined || loading) ? undefined : false}
+        value={null}
+        inputValue={text}
+        onInputChange={(_e, value, reason) => {
+          if (reason === 'input' || reason === 'clear') bloc.ccHostTextController.setText(value);
+        }}
+        onChange={(_e, host) => {
+          if (host) bloc.addSelectedAlternativeHost(host);
+        }}
+        filterOptions={(options) => options}
+        getOptionLabel={(host) => fullName(host.forename, host.surname)}
+        isOptionEqualToValue={(a, b) => a.equals(b)}
+        loading={loading}
+        loadingText="Please wait..."
+        noOptionsText={current?.failure ? 'Error: ' + current.failure : 'No hosts found.'}
+        renderOption={({ key, ...props }, host) => (
+          <li key={key + (host.personCode ?? '')} {...props}>
+            <VisitorCircularAvatar
+              forename={host.forename}
+              surname={host.surname}
+              backgroundColor={PRIMARY_BLUE}
+              radius={15}
+              space={3}
+            />
+          </li>
+        )}
+        renderInput={(params) => (
+          <TextField {...params} label={label} error={current?.failure !== undefined} />
+        )}
+      />
+      {chosen?.kind === 'value' && (
+        <Box
+          component="ul"
+          aria-label={label}
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: '10px',
+            listStyle: 'none',
+            p: 0,
+            m: 0,
+            mt: '10px',
+          }}
+        >
+          {chosen.value.map((host) => (
+            <li key={(host.personCode ?? '') + (host.personType ?? '')}>
+              <Chip
+                avatar={
+                  <Avatar sx={{ bgcolor: PRIMARY_BLUE, color: '#000000 !important' }}>
+                    {firstCharacter(host.forename) + firstCharacter(host.surname).toUpperCase()}
+                  </Avatar>
+                }
+                label={fullName(host.forename, host.surname)}
+                onDelete={() => bloc.deleteSelectedAlternativeHost(host)}
+                deleteIcon={
+                  <CancelIcon titleAccess={'Remove ' + fullName(host.forename, host.surname)} />
+                }
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,125 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import type { DialogService } from '../../../platform/dialog_service';
+import type { TimeOfDay } from './visit_details_form_bloc';
+
+/** What the time entry answers: the time typed, or undefined when the host cancelled. */
+export type TimeEntryResult = { readonly time: TimeOfDay } | undefined;
+
+/**
+ * Asks for a time of day by typing its hour and minute (24-hour), starting from `initial`.
+ * Opens above the whole app; the back action or an outside tap cancels it.
+ */
+export function showTimeEntryDialog(
+  dialogs: DialogService,
+  initial: TimeOfDay,
+  title: string,
+): Promise<TimeEntryResult> {
+  return dialogs.show<TimeEntryResult>(
+    <TimeEntryDialog dialogs={dialogs} initial={initial} title={title} />,
+    { dismissible: true },
+  ) as Promise<TimeEntryResult>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The number of a box, when it holds one to two digits within 0..max. */
+function readPart(text: string, max: number): number | undefined {
+  if (!/^\d{1,2}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n <= max ? n : undefined;
+}
+
+function TimeEntryDialog({
+  dialogs,
+  initial,
+  title,
+}: {
+  dialogs: DialogService;
+  initial: TimeOfDay;
+  title: string;
+}) {
+  const titleId = useId();
+  const [hour, setHour] = useState(pad(initial.hour));
+  const [minute, setMinute] = useState(pad(initial.minute));
+  const [invalid, setInvalid] = useState(false);
+
+  const accept = () => {
+    const h = readPart(hour, 23);
+    const m = readPart(minute, 59);
+    if (h === undefined || m === undefined) {
+      setInvalid(true);
+      return;
+    }
+    dialogs.pop({ time: { hour: h, minute: m } });
+  };
+
+  // Digits only, at most two: the phone shows its number pad for these boxes.
+  const box = (label: string, value: string, onChange: (text: string) => void) => (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, 2))}
+      onFocus={(e) => e.target.select()}
+      error={invalid}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          pattern: '[0-9]*',
+          maxLength: 2,
+          style: { textAlign: 'center', fontSize: '32px' },
+        },
+      }}
+      sx={{ width: '96px' }}
+    />
+  );
+
+  return (
+    <Dialog open onClose={() => dialogs.dismissTop()} aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ fontSize: '16px', pb: 0 }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            accept();
+          }}
+          sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '16px' }}
+        >
+          {box('Hour', hour, (text) => (setHour(text), setInvalid(false)))}
+          <Typography aria-hidden="true" sx={{ fontSize: '32px' }}>
+            :
+          </Typography>
+          {box('Minute', minute, (text) => (setMinute(text), setInvalid(false)))}
+          {/* Enter on the phone's keyboard submits the form. */}
+          <button type="submit" hidden />
+        </Box>
+        {invalid && (
+          <Typography role="alert" color="error" sx={{ mt: '8px', fontSize: '14px' }}>
+            Enter a valid time
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button sx={buttonSx} onClick={() => dialogs.pop(undefined)}>
+          Cancel
+        </Button>
+        <Button sx={buttonSx} onClick={accept}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const buttonSx = { color: 'primary.dark', minWidth: 64, minHeight: 48 } as const;
