@@ -32,5 +32,19 @@ export const theme = createTheme({
   components: {
     MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
     MuiAppBar: { defaultProps: { color: 'primary', elevation: 2 } },
+    // Text buttons on white (the pickers' CANCEL and OK among them) in the darker blue, which
+    // reads at 4.6:1; the primary blue itself reaches only 3:1 as text.
+    MuiButton: {
+      variants: [
+        { props: { variant: 'text', color: 'primary' }, style: { color: blue[700] } },
+        { props: { variant: 'outlined', color: 'primary' }, style: { color: blue[700] } },
+      ],
+    },
+    // The focused label is text on white: the darker blue keeps it readable.
+    MuiFormLabel: {
+      styleOverrides: {
+        root: { '&.Mui-focused:not(.Mui-error)': { color: blue[700] } },
+      },
+    },
   },
 });

@@ -53,6 +53,7 @@ export function AlternativeHostSearch({
   const chosen = useStream(bloc.ccHostList);
   const [answer, setAnswer] = useState<SearchAnswer | undefined>(undefined);
   const [searching, setSearching] = useState<string | undefined>(undefined);
+  const [popupWanted, setPopupWanted] = useState(false);
   const latestQuery = useRef('');
 
   useEffect(() => {
@@ -83,7 +84,11 @@ export function AlternativeHostSearch({
     <Box>
       <Autocomplete<Host, false, false, false>
         options={current ? [...current.hosts] : []}
-        open={searchable && (current !== undefined || loading) ? undefined : false}
+        // Suggestions show only for a text long enough to search, once its answer is there.
+        open={popupWanted && searchable && (current !== undefined || loading)}
+        onOpen={() => setPopupWanted(true)}
+        onClose={() => setPopupWanted(false)}
+        forcePopupIcon={false}
         value={null}
         inputValue={text}
         onInputChange={(_e, value, reason) => {

@@ -33,7 +33,11 @@ const fromPickerDate = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth()
 function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; first: DateTime }) {
   const firstDate = toPickerDate(first);
   return (
-    <Dialog open onClose={() => dialogs.dismissTop()} aria-label="Select date">
+    <Dialog
+      open
+      onClose={() => dialogs.dismissTop()}
+      slotProps={{ paper: { 'aria-label': 'Select date' } }}
+    >
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"

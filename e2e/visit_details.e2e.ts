@@ -1,0 +1,314 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { clearRequests, recordedRequests } from './support/back_office';
+import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
+import {
+  DEMO_LABELS as L,
+  LAKESIDE_LABELS,
+  choose,
+  continueToVisitors,
+  dropDown,
+  fillVisitDetails,
+  input,
+  openNewVisit,
+  pickDate,
+  typeTime,
+} from './support/wizard';
+
+// The device lies far from every demo collection point: the wizard must judge "now", "today"
+// and "past" by the collection point's clock, never by the device's.
+test.use({ timezoneId: 'Pacific/Honolulu' });
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await resetBackOffice(request);
+});
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+  expect(pageErrors).toEqual([]);
+});
+
+/** The wall clock at a zone now, as the fields a host reads there. */
+function clockAt(timeZone: string): { y: number; m: number; d: number; h: number; min: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+  }).formatToParts(new Date());
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { y: n('year'), m: n('month'), d: n('day'), h: n('hour'), min: n('minute') };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(
+    results.violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`,
+    ),
+  ).toEqual([]);
+}
+
+test('a new visit reaches an enabled CONTINUE, and the back action walks out step by step', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openNewVisit(page);
+  const form = page.getByRole('form', { name: 'Visit Details' });
+  await expect(form.getByText('Ana Ferreira', { exact: true })).toBeVisible();
+  await expect(form.getByText('AF', { exact: true })).toBeVisible();
+  // Before a collection point is chosen, date and times are disabled.
+  for (const label of [L.date, L.start, L.end]) await expect(input(page, label)).toBeDisabled();
+  await expect(dropDown(page, L.reason)).toBeDisabled();
+
+  await fillVisitDetails(page, {
+    site: 'London – Canary Wharf reception',
+    type: 'Business visitor',
+    reason: 'Client meeting',
+    start: '10:30',
+    comment: 'Meet at the east lobby',
+  });
+  await expect(input(page, L.start)).toHaveValue('10:30');
+  // The demo tenant's visits have no end time: the end stays empty and the step is complete.
+  await expect(input(page, L.end)).toHaveValue('');
+
+  // A tap on a step title changes nothing.
+  await page.getByText('Visitor Details', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+
+  await continueToVisitors(page);
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
+  await expect(input(page, L.comment)).toHaveValue('Meet at the east lobby');
+  await continueToVisitors(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
+});
+
+test("a start time in the collection point's past is refused, though it lies in the device's future", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openNewVisit(page);
+  // Singapore is 18 hours ahead of Honolulu.
+  await choose(page, L.site, 'Singapore – Marina Bay tower');
+  await choose(page, L.type, 'Business visitor');
+  await choose(page, L.reason, 'Client meeting');
+  await pickDate(page, L.date, 0);
+  const site = clockAt('Asia/Singapore');
+  await expect(input(page, L.date)).toHaveValue(`${pad(site.d)}-${pad(site.m)}-${site.y}`);
+
+  // Half an hour ago there (or midnight, early in its day): past at the collection point.
+  const minutes = Math.max(0, site.h * 60 + site.min - 30);
+  const start = `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+  const inDeviceFuture = await page.evaluate(
+    ([y, m, d, mins]) => new Date(y, m - 1, d, 0, mins).getTime() > Date.now(),
+    [site.y, site.m, site.d, minutes],
+  );
+  expect(inDeviceFuture).toBe(true);
+
+  await typeTime(page, L.start, start);
+  await expect(page.getByText('Start time is in the past.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+
+  // The same time on the next day is fine.
+  await pickDate(page, L.date, 1);
+  await expect(page.getByText('Start time is required.')).toBeVisible();
+  await typeTime(page, L.start, start);
+  await expect(page.getByText('Start time is in the past.')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
+});
+
+test('changing the collection point empties date, times, type, reason and event', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openNewVisit(page);
+  await fillVisitDetails(page, {
+    site: 'London – Canary Wharf reception',
+    type: 'Business visitor',
+    reason: 'Workshop',
+    start: '09:00',
+    event: 'Graduate assessment centre',
+  });
+
+  await choose(page, L.site, 'New York – Hudson Yards lobby');
+  await expect(dropDown(page, L.type)).toHaveText(/^[\s\u200b]*$/);
+  await expect(dropDown(page, L.reason)).toBeDisabled();
+  await expect(dropDown(page, ' * Visit Event')).toHaveCount(0);
+  for (const label of [L.date, L.start, L.end]) await expect(input(page, label)).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+  // The type list is the new collection point's.
+  await dropDown(page, L.type).click();
+  await expect(page.getByRole('option')).toHaveText(['Business visitor', 'Interview candidate']);
+  await page.keyboard.press('Escape');
+});
+
+test('" * Visit Event" appears only for reasons with events, listing the day\'s events', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openNewVisit(page);
+  await choose(page, L.site, 'London – Canary Wharf reception');
+  await choose(page, L.type, 'Business visitor');
+  await pickDate(page, L.date, 1);
+  await choose(page, L.reason, 'Workshop');
+  const event = dropDown(page, ' * Visit Event');
+  await expect(event).toBeVisible();
+  await typeTime(page, L.start, '09:00');
+  // Without an event the step is incomplete.
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+  await event.click();
+  await expect(page.getByRole('option')).toHaveCount(2);
+  await page.getByRole('option').first().click();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
+
+  await choose(page, L.reason, 'Client meeting');
+  await expect(event).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
+});
+
+test('the host search asks once per pause and only past the threshold; chips add and remove', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openNewVisit(page);
+  await clearRequests(request);
+  const search = page.getByRole('combobox', { name: L.alternativeHost, exact: true });
+  const searches = async () =>
+    (await recordedRequests(request))
+      .filter((r) => r.path.startsWith('hosts/partial/'))
+      .map((r) => r.path.replace(/\?.*$/, ''));
+
+  // Three characters are not past the demo tenant's threshold of 3.
+  await search.pressSequentially('Pri', { delay: 100 });
+  await page.waitForTimeout(1500);
+  expect(await searches()).toEqual([]);
+
+  // Typing on within the pause makes one search, for the text typed last.
+  await search.pressSequentially('ya', { delay: 200 });
+  await expect(page.getByRole('option', { name: /Priya Raman/ })).toBeVisible();
+  expect(await searches()).toEqual(['hosts/partial/Priya']);
+
+  await page.getByRole('option', { name: /Priya Raman/ }).click();
+  await expect(search).toHaveValue('');
+  const chips = page.getByRole('list', { name: L.alternativeHost });
+  await expect(chips.getByText('Priya Raman', { exact: true })).toBeVisible();
+
+  // A host chosen already is not added twice.
+  await search.pressSequentially('Raman', { delay: 50 });
+  await page.getByRole('option', { name: /Priya Raman/ }).click();
+  await expect(search).toHaveValue('');
+  await expect(chips.getByRole('listitem')).toHaveCount(1);
+
+  await chips.getByRole('img', { name: 'Remove Priya Raman' }).click();
+  await expect(chips.getByRole('listitem')).toHaveCount(0);
+});
+
+test('a tenant with end times proposes its default end time and checks it against the start', async ({
+  page,
+}) => {
+  await signIn(page, {
+    serviceName: 'lakeside',
+    email: 'grace.whitfield@lakeside.example',
+    password: 'lakeside1234',
+  });
+  await openNewVisit(page);
+  await fillVisitDetails(
+    page,
+    { site: 'Tokyo – Shinagawa office', type: 'Business guest', reason: 'Meeting', start: '10:00' },
+    LAKESIDE_LABELS,
+  );
+  await expect(input(page, LAKESIDE_LABELS.date)).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(input(page, LAKESIDE_LABELS.end)).toHaveValue('17:30');
+
+  await typeTime(page, LAKESIDE_LABELS.end, '09:45');
+  await expect(page.getByText('Start time should be before end time.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+  await typeTime(page, LAKESIDE_LABELS.end, '10:00');
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
+});
+
+test('editing a booked visit shows every field of it on step one and its visitors on step two', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'My Visits' }).click();
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: 'Isla Fraser' })
+    .getByRole('button', { name: 'Edit visit' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
+
+  await expect(dropDown(page, L.site)).toHaveText('London – Canary Wharf reception');
+  await expect(dropDown(page, L.type)).toHaveText('Interview candidate');
+  await expect(dropDown(page, L.reason)).toHaveText('Assessment day');
+  await expect(dropDown(page, ' * Visit Event')).toHaveText(/\S/);
+  const due = new Date();
+  due.setDate(due.getDate() + 2);
+  // The booked date reads in the locale's numeric form until the host picks another.
+  await expect(input(page, L.date)).toHaveValue(
+    `${due.getMonth() + 1}/${due.getDate()}/${due.getFullYear()}`,
+  );
+  await expect(input(page, L.start)).toHaveValue('13:15');
+  await expect(input(page, L.comment)).toHaveValue('Graduate intake, bring ID.');
+  const chips = page.getByRole('list', { name: L.alternativeHost }).getByRole('listitem');
+  await expect(chips).toHaveCount(1);
+  await expect(chips.getByText('Leila Haddad', { exact: true })).toBeVisible();
+  await expect(chips.getByText('LH', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
+
+  await continueToVisitors(page);
+  await expect(page.getByText('Isla Fraser')).toBeVisible();
+  await expect(page.getByText('Ben Adeyemi')).toBeVisible();
+});
+
+test('a failed collection point load signs the host out with the message', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await setFault(request, { method: 'GET', path: 'collectionPoints', status: 500 });
+  await page.getByRole('button', { name: 'My Visits' }).click();
+  await page.getByRole('button', { name: 'Increment' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Error while communicating the server or parsing server data. [Exception: Generic error [FCPL + 500]]',
+    ),
+  ).toBeVisible();
+});
+
+test('step one has no accessibility violations, with the date and time pickers open', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openNewVisit(page);
+  await choose(page, L.site, 'London – Canary Wharf reception');
+  await expectNoAxeViolations(page);
+
+  await input(page, L.date).click();
+  await expect(page.getByRole('dialog', { name: 'Select date' })).toBeVisible();
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await input(page, L.start).click();
+  await expect(page.getByLabel('Hour')).toBeVisible();
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+});
