@@ -1,6 +1,342 @@
+import EditIcon from '@mui/icons-material/Edit';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useId, useMemo, type ReactNode } from 'react';
+import { useBloc, useBlocState, useStateEffect, useStream } from '../../../core/bloc_react';
+import type { FieldEvent } from '../../../core/field_stream';
+import type { AdditionalVisitField } from '../../../domain/entities/additional_visit_field_model';
+import type { Visitor } from '../../../domain/entities/visitor_model';
+import type { DialogService } from '../../../platform/dialog_service';
+import { useLostSignIn } from '../../my_visits/lost_sign_in';
+import { MyVisitsBloc } from '../../my_visits/my_visits_bloc';
+import { useServices } from '../../services_context';
+import { fullName } from '../../widgets/initials';
+import { usePageStack } from '../../widgets/page_stack';
+import { PRIMARY_BLUE } from '../../widgets/visit_card';
+import { VisitorCircularAvatar } from '../../widgets/visitor_circular_avatar';
+import { AddVisitBloc } from '../add_visit_bloc';
+import { AdditionalFieldCode } from './additional_field_codes';
+import { VisitorAdditionalFields } from './visitor_additional_fields/visitor_additional_fields';
+import { VisitorAdditionalFieldsBloc } from './visitor_additional_fields/visitor_additional_fields_bloc';
+import { VisitorCustomFieldsPage } from './visitor_custom_fields/visitor_custom_fields_page';
+import { VisitorCustomFieldsBloc } from './visitor_custom_fields/visitor_custom_fields_bloc';
+import { VisitorDetailsFormBloc } from './visitor_details_form_bloc';
+import {
+  ErrorWhileCommunicatingWithAPI,
+  VisitorDetailsFormInitialState,
+  type VisitorDetailsFormState,
+} from './visitor_details_form_state';
+import {
+  VisitorFormActions,
+  emailBoxError,
+  visitorDetailLines,
+  type VisitorDetailLine,
+} from './visitor_form_actions';
+import { VisitorTextBox } from './visitor_inputs';
 
-/** Step two of the wizard (being built). */
+/**
+ * Step two of the wizard, "Visitor Details": the host types one visitor at a time, adds it to
+ * the visit, can look at, change or remove each added one, and finally books the visit (or
+ * saves the edited one). Everything shown comes from the visitor controllers' streams, so
+ * leaving the step and coming back shows the same data.
+ */
 export function AddVisitorFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<string, string> }) {
-  return <Typography>{fieldLabels.get('forename_label')}</Typography>;
+  const bloc = useBloc(VisitorDetailsFormBloc);
+  const state = useBlocState(bloc);
+  const lostSignIn = useLostSignIn();
+
+  useStateEffect(state, (current) => {
+    if (current instanceof ErrorWhileCommunicatingWithAPI) lostSignIn(current.message);
+  });
+
+  return _checkStateBeforeBuild(state, fieldLabels);
 }
+
+function _checkStateBeforeBuild(
+  state: VisitorDetailsFormState,
+  labels: ReadonlyMap<string, string>,
+): ReactNode {
+  if (state instanceof VisitorDetailsFormInitialState) return <VisitorForm labels={labels} />;
+  if (state instanceof ErrorWhileCommunicatingWithAPI) return null;
+  return <Typography sx={{ m: 'auto', p: '16px' }}>Error while loading screen.</Typography>;
+}
+
+/**
+ * The step's form. Before a visitor is added, its own checks cover the name and e-mail boxes
+ * only (of which the e-mail box alone has a check); the two sections keep their checks to
+ * themselves, and the collection point's mandatory fields are enforced by the visitor's
+ * validity instead.
+ */
+function VisitorForm({ labels }: { labels: ReadonlyMap<string, string> }) {
+  const bloc = useBloc(VisitorDetailsFormBloc);
+  const addVisit = useBloc(AddVisitBloc);
+  const additionalFields = useBloc(VisitorAdditionalFieldsBloc);
+  const customFields = useBloc(VisitorCustomFieldsBloc);
+  const myVisits = useBloc(MyVisitsBloc);
+  const { dialogs, snackBar } = useServices();
+  const stack = usePageStack();
+  const label = (key: string) => labels.get(key) ?? '';
+
+  const actions = useMemo(
+    () =>
+      new VisitorFormActions({
+        addVisit,
+        visitorDetails: bloc,
+        additionalFields,
+        customFields,
+        myVisits,
+        dialogs,
+        snackBar,
+        stack,
+      }),
+    [addVisit, bloc, additionalFields, customFields, myVisits, dialogs, snackBar, stack],
+  );
+
+  const forename = useMemo(() => bloc.forename, [bloc]);
+  const surname = useMemo(() => bloc.surname, [bloc]);
+  const email = useMemo(() => bloc.email, [bloc]);
+  const visitorEditing = isTrue(useStream(bloc.visitorEditing));
+  const visitEditing = isTrue(useStream(bloc.visitEditing));
+  const visitors = listOf(useStream(bloc.visitorList));
+  const settings = bloc.additionalFieldSettings;
+
+  return (
+    <Box
+      component="form"
+      aria-label="Visitor Details"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
+    >
+      <Box sx={{ display: 'flex', gap: '16px' }}>
+        <VisitorTextBox
+          label={label('forename_label')}
+          mandatory
+          text={bloc.forenameTextController}
+          onChange={(text) => bloc.changeForename(text)}
+          view={forename}
+          autoComplete="given-name"
+        />
+        <VisitorTextBox
+          label={label('surname_label')}
+          mandatory
+          text={bloc.surnameTextController}
+          onChange={(text) => bloc.changeSurname(text)}
+          view={surname}
+          autoComplete="family-name"
+        />
+      </Box>
+      <VisitorTextBox
+        label={label('email_label')}
+        mandatory={bloc.isAdditionalFieldMandatory(AdditionalFieldCode.email)}
+        text={bloc.emailTextController}
+        onChange={(text) => bloc.changeEmail(text)}
+        view={email}
+        ownCheck={emailBoxError}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+      />
+      <VisitorCustomFieldsPage />
+      <VisitorAdditionalFields fieldLabels={labels} />
+      {/* Rebuilt, with a fresh validity, whenever the mode or the mandatory fields change. */}
+      <VisitorButtons key={`${visitorEditing}|${mandatoryFields(settings)}`} actions={actions} />
+      {createVisitButtons(actions, visitEditing, visitors.length > 0)}
+      {createVisitorList(actions, visitors, labels, bloc, dialogs)}
+    </Box>
+  );
+}
+
+/** The codes of the fields the settings make mandatory, as one text. */
+function mandatoryFields(settings: readonly AdditionalVisitField[]): string {
+  return settings
+    .filter((s) => s.mandatoryInd === 'Y')
+    .map((s) => s.fieldCode)
+    .join(',');
+}
+
+/**
+ * "ADD VISITOR", or "CANCEL" and "UPDATE VISITOR" while an added visitor is loaded for
+ * change; the add and update buttons are on while the visitor in the form is valid. The
+ * validity is taken when the buttons are built, from the settings in force then.
+ */
+function VisitorButtons({ actions }: { actions: VisitorFormActions }) {
+  const bloc = useBloc(VisitorDetailsFormBloc);
+  const changing = isTrue(useStream(bloc.visitorEditing));
+  const validity = useMemo(() => bloc.validateBeforeAddToVisitorList, [bloc]);
+  const valid = isTrue(useStream(validity));
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px' }}>
+      {changing && (
+        <Button sx={textButtonSx} onClick={() => actions.onCancelVisitorChange()}>
+          CANCEL
+        </Button>
+      )}
+      <Button
+        sx={buttonSx}
+        variant="contained"
+        disabled={!valid}
+        onClick={() => actions.onSubmitVisitor(changing)}
+      >
+        {changing ? 'UPDATE VISITOR' : 'ADD VISITOR'}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * "BACK" and "REGISTER" for a new visit; "CANCEL", "BACK" and "UPDATE VISIT" for an edited
+ * one. Booking needs at least one visitor on the list.
+ */
+function createVisitButtons(actions: VisitorFormActions, editing: boolean, hasVisitors: boolean) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+      {editing && (
+        <Button sx={textButtonSx} onClick={() => actions.onCancelVisitEdit()}>
+          CANCEL
+        </Button>
+      )}
+      <Button sx={textButtonSx} onClick={() => actions.onBack()}>
+        BACK
+      </Button>
+      <Button
+        sx={buttonSx}
+        variant="contained"
+        disabled={!hasVisitors}
+        onClick={() => void actions.onSubmitVisit(editing)}
+      >
+        {editing ? 'UPDATE VISIT' : 'REGISTER'}
+      </Button>
+    </Box>
+  );
+}
+
+/** The added visitors, one row each in list order: avatar, view, change and remove. */
+function createVisitorList(
+  actions: VisitorFormActions,
+  visitors: readonly Visitor[],
+  labels: ReadonlyMap<string, string>,
+  bloc: VisitorDetailsFormBloc,
+  dialogs: DialogService,
+) {
+  if (visitors.length === 0) return null;
+  return (
+    <Card component="section" aria-label="Visitors" sx={{ px: '4px', py: '4px' }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {visitors.map((visitor, index) => {
+          const name = fullName(visitor.forename, visitor.surname).trim();
+          return (
+            <Box
+              component="li"
+              key={index}
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <VisitorCircularAvatar
+                  forename={visitor.forename}
+                  surname={visitor.surname}
+                  backgroundColor={PRIMARY_BLUE}
+                  radius={20}
+                  space={3}
+                />
+              </Box>
+              <IconButton
+                aria-label={'View ' + name}
+                onClick={() => void showVisitorDetails(dialogs, visitor, labels, bloc)}
+                sx={iconButtonSx}
+              >
+                <VisibilityIcon />
+              </IconButton>
+              <IconButton
+                aria-label={'Edit ' + name}
+                onClick={() => actions.onEditVisitor(visitor)}
+                sx={iconButtonSx}
+              >
+                <EditIcon />
+              </IconButton>
+              <IconButton
+                aria-label={'Remove ' + name}
+                onClick={() => void actions.onRemoveVisitor(visitor)}
+                sx={iconButtonSx}
+              >
+                <RemoveCircleOutlineIcon />
+              </IconButton>
+            </Box>
+          );
+        })}
+      </Box>
+    </Card>
+  );
+}
+
+/** The visitor details dialog; the back action or a tap outside closes it. */
+function showVisitorDetails(
+  dialogs: DialogService,
+  visitor: Visitor,
+  labels: ReadonlyMap<string, string>,
+  bloc: VisitorDetailsFormBloc,
+): Promise<unknown> {
+  const lines = visitorDetailLines(
+    visitor,
+    labels,
+    bloc.getAdditionalFieldDescription(AdditionalFieldCode.customTextOne),
+  );
+  return dialogs.show(<VisitorDetailsDialog lines={lines} dialogs={dialogs} />, {
+    dismissible: true,
+  });
+}
+
+function VisitorDetailsDialog({
+  lines,
+  dialogs,
+}: {
+  lines: readonly VisitorDetailLine[];
+  dialogs: DialogService;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog open fullWidth onClose={() => dialogs.dismissTop()} aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ fontWeight: 700, fontSize: '18px' }}>
+        Visitor Details
+      </DialogTitle>
+      <DialogContent>
+        <Card variant="outlined" sx={{ p: '12px' }}>
+          {lines.map((line, index) => (
+            <Typography
+              key={index}
+              noWrap
+              title={line.label + line.value}
+              sx={{ fontSize: '15px', lineHeight: '28px' }}
+            >
+              <Box component="span" sx={{ fontWeight: 700 }}>
+                {line.label}
+              </Box>
+              {line.value}
+            </Typography>
+          ))}
+        </Card>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function isTrue(event: FieldEvent<boolean> | undefined): boolean {
+  return event?.kind === 'value' && event.value;
+}
+
+function listOf<T>(event: FieldEvent<readonly T[]> | undefined): readonly T[] {
+  return event?.kind === 'value' ? event.value : [];
+}
+
+const buttonSx = { minWidth: 64, minHeight: 48 } as const;
+// The darker blue keeps the text buttons readable on white.
+const textButtonSx = { ...buttonSx, color: 'primary.dark' } as const;
+const iconButtonSx = { width: 48, height: 48, flex: 'none' } as const;
