@@ -5,13 +5,18 @@ import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AppServices } from '../../app_services';
 import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { lookupFieldLabels } from '../main/field_labels';
 import { useServices } from '../services_context';
 import { usePageStack, useWillPop } from '../widgets/page_stack';
 import { TitleBar } from '../widgets/title_bar';
+import {
+  createWizardControllers,
+  disposeWizardControllers,
+  prefillVisitForEdit,
+  type WizardControllers,
+} from './wizard_controllers';
 import { AddVisitBloc, VISIT_DETAILS_STEP, VISITOR_DETAILS_STEP } from './add_visit_bloc';
 import { AddVisitFormPage } from './visit_form/add_visit_form_page';
 import { VisitDetailsFormBloc } from './visit_form/visit_details_form_bloc';
@@ -19,77 +24,6 @@ import { AddVisitorFormPage } from './visitor_form/add_visitor_form_page';
 import { VisitorAdditionalFieldsBloc } from './visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
 import { VisitorCustomFieldsBloc } from './visitor_form/visitor_custom_fields/visitor_custom_fields_bloc';
 import { VisitorDetailsFormBloc } from './visitor_form/visitor_details_form_bloc';
-
-/** The five controllers of one wizard, which the page creates and disposes. */
-export interface WizardControllers {
-  readonly additionalFields: VisitorAdditionalFieldsBloc;
-  readonly customFields: VisitorCustomFieldsBloc;
-  readonly visitorDetails: VisitorDetailsFormBloc;
-  readonly visitDetails: VisitDetailsFormBloc;
-  readonly addVisit: AddVisitBloc;
-}
-
-/** Creates the wizard's controllers in the order in which they need each other. */
-export function createWizardControllers(
-  services: Pick<AppServices, 'config' | 'secureStorage' | 'keyValueStores'>,
-): WizardControllers {
-  const additionalFields = new VisitorAdditionalFieldsBloc(services);
-  const customFields = new VisitorCustomFieldsBloc();
-  const visitorDetails = new VisitorDetailsFormBloc(services, additionalFields, customFields);
-  const visitDetails = new VisitDetailsFormBloc(services);
-  const addVisit = new AddVisitBloc(services, visitorDetails, visitDetails);
-  additionalFields.setVisitorDetailsFormBloc(visitorDetails);
-  customFields.setVisitorDetailsFormBloc(visitorDetails);
-  return { additionalFields, customFields, visitorDetails, visitDetails, addVisit };
-}
-
-/** Disposes the wizard's controllers, the one that reads the others first. */
-export function disposeWizardControllers(c: WizardControllers): void {
-  c.addVisit.dispose();
-  c.visitDetails.dispose();
-  c.visitorDetails.dispose();
-  c.customFields.dispose();
-  c.additionalFields.dispose();
-}
-
-/**
- * Fills the wizard with a booked visit, so that both steps show it as booked. The loads are
- * started and not awaited: step one's lists fill in as their answers arrive.
- */
-export function prefillVisitForEdit(c: WizardControllers, visit: Visit): void {
-  const { visitDetails: details, visitorDetails: visitors } = c;
-  visitors.changeVisitEditing(true);
-  visitors.changeVisitorEditing(false);
-  details.visitBookingReference = visit.bookingReference;
-  details.visitGroupId = visit.groupId;
-  details.changeCollectionPoint(visit.collectionPoint);
-  if (visit.collectionPoint) {
-    void visitors.getAdditionalFieldsByCollectionPoint(visit.collectionPoint);
-    void details.loadVisitorTypes(visit.collectionPoint);
-  }
-  details.changeVisitType(visit.visitorType);
-  if (visit.visitorType) void details.loadVisitReasons(visit.visitorType);
-  details.changeVisitReason(visit.reasonCode);
-  details.changeVisitDate(visit.dueDateTime);
-  details.visitDateTextController.text = visit.dueDateTime?.formatSkeleton('yMd') ?? '';
-  details.changeVisitStartTime(visit.dueDateTime);
-  details.initialValues.set('startTime', visit.dueDateTime);
-  // The time inputs show what they hold, as they do once the host picks a time.
-  details.startTimeTextController.text = visit.dueDateTime?.formatSkeleton('Hm') ?? '';
-  details.changeVisitEndTime(visit.endDateTime);
-  details.initialValues.set('endTime', visit.endDateTime);
-  details.endTimeTextController.text = visit.endDateTime?.formatSkeleton('Hm') ?? '';
-  details.alternativeHostsList.push(...(visit.alternativeHost ?? []));
-  details.changeCcHostList(visit.alternativeHost);
-  void details.loadVisitEvents(visit.collectionPoint, visit.dueDateTime, visit.reasonCode);
-  details.changeVisitEvent(visit.visitEvent);
-  details.changeComment(visit.comment);
-  details.commentTextController.text = visit.comment ?? '';
-  visitors.prepareVisitorList = [...(visit.visitors ?? [])];
-  visitors.changeVisitorList(visit.visitors ?? []);
-  details.visitDataBeforeEdit = visit;
-  visitors.visitorListBeforeEdit = visit.visitors;
-}
 
 /**
  * The booking wizard, for a new visit or on a booked one (`visit`): two steps on a step bar,
