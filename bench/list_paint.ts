@@ -12,6 +12,7 @@ import { buildServer } from '../backoffice/src/server';
 import { BaseVisitAndVisitor } from '../src/domain/entities/base_visit_and_visitor_model';
 import { MyVisitsBloc } from '../src/presentation/my_visits/my_visits_bloc';
 import { MemorySecureStorage } from '../src/platform/secure_storage.fake';
+import { longestTask, median, signIn } from './browser_support';
 import { visitRows } from './visit_rows_fixture';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -40,11 +41,6 @@ interface Timing {
   /** Every card drawn (the bare page draws them all at once). */
   readonly complete: number;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** Runs the measurement and prints its figures, one line each. */
 export async function measureListPaint(): Promise<ListPaintResult> {
@@ -163,21 +159,6 @@ function measureGroupingInNode(rows: readonly unknown[]): number {
   return median(times);
 }
 
-/** The real sign-in of the demo tenant's main host, through the sign-on popup. */
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(origin + '/');
-  await page.getByRole('textbox', { name: 'Service name' }).fill('demo');
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Authenticate' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('E-mail address').fill('ana.ferreira@northbank.example');
-  await popup.getByLabel('Password').fill('demo1234');
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await closed;
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
-}
-
 /** Pulls the list down as a host does and times the reload that follows. */
 async function appRun(page: Page, visitCount: number): Promise<Timing> {
   const done = page.evaluate((count) => {
@@ -237,31 +218,6 @@ function lastVisitListArrival(page: Page): Promise<number> {
     if (!last) throw new Error('no visit list request was timed');
     return last.responseEnd;
   });
-}
-
-/** The longest task of any renderer main thread in a trace, in ms. */
-function longestTask(trace: Buffer): number {
-  interface TraceEvent {
-    name: string;
-    ph: string;
-    pid: number;
-    tid: number;
-    dur?: number;
-    args?: { name?: string };
-  }
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mainThreads = new Set(
-    traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
 }
 
 /** A plain page whose styles lay the list out like the app's cards. */

@@ -1,0 +1,146 @@
+// Measures the booking wizard: the gzip size of the code that only the wizard needs (loaded
+// after the menu, never before the first paint), and the time from the tap on My Visits' plus
+// button to the first frame showing step one's form, with the demo back office answering the
+// host and the collection points, plus the longest main-thread task meanwhile.
+import { chromium, type Browser } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { buildServer } from '../backoffice/src/server';
+import { longestTask, median, signIn } from './browser_support';
+
+const repo = resolve(import.meta.dirname, '..');
+const RUNS = 5;
+const WIZARD_MODULE = 'src/presentation/add_new_visit/add_visit_page.tsx';
+const MENU_MODULE = 'src/presentation/bottom_menu/bottom_menu.tsx';
+
+export interface WizardOpenResult {
+  readonly chunkGzipBytes: number;
+  /** Median ms from the tap to the first frame of step one's form. */
+  readonly openMs: number;
+  readonly longestTaskMs: number;
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  isEntry?: boolean;
+}
+type Manifest = Record<string, ManifestChunk>;
+
+/** Every chunk a module's chunk loads with it: itself and its static imports, transitively. */
+function chunksOf(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key)) return into;
+  into.add(key);
+  for (const imported of manifest[key]?.imports ?? []) chunksOf(manifest, imported, into);
+  return into;
+}
+
+/** The gzip bytes of what opening the wizard fetches beyond the entry and the menu. */
+function wizardChunkGzipBytes(outDir: string): number {
+  const manifest = JSON.parse(
+    readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Manifest;
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!entry) throw new Error('the build has no entry');
+  const before = chunksOf(manifest, entry);
+  chunksOf(manifest, MENU_MODULE, before);
+  let bytes = 0;
+  for (const key of chunksOf(manifest, WIZARD_MODULE)) {
+    if (before.has(key)) continue;
+    bytes += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
+  }
+  return bytes;
+}
+
+/** Runs the measurement and prints its two lines. */
+export async function measureWizardOpen(): Promise<WizardOpenResult> {
+  const work = mkdtempSync(join(tmpdir(), 'kelvane-wizard-bench-'));
+  let server: ReturnType<typeof buildServer> | undefined;
+  let browser: Browser | undefined;
+  try {
+    const outDir = join(work, 'app');
+    await build({
+      root: repo,
+      configFile: join(repo, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+    const chunkGzipBytes = wizardChunkGzipBytes(outDir);
+
+    server = buildServer({ distDir: outDir });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.server.address();
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    const page = await context.newPage();
+    await signIn(page, origin);
+    const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    await page.getByRole('button', { name: 'My Visits' }).click();
+    await page.getByRole('region', { name: 'My Visits' }).waitFor();
+    const plus = page.getByRole('button', { name: 'Increment' });
+
+    const times: number[] = [];
+    let longestTaskMs = 0;
+    for (let run = 0; run < RUNS; run++) {
+      await browser.startTracing(page, {
+        categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+      });
+      const drawn = page.evaluate(
+        () =>
+          new Promise<number>((resolveDrawn) => {
+            let tapped = 0;
+            addEventListener('click', (e) => (tapped = e.timeStamp), {
+              capture: true,
+              once: true,
+            });
+            const formShown = () =>
+              [...document.querySelectorAll('button')].some((b) => b.textContent === 'CONTINUE');
+            const observer = new MutationObserver(() => {
+              if (!tapped || !formShown()) return;
+              observer.disconnect();
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolveDrawn(performance.now() - tapped);
+                channel.port2.postMessage(0);
+              });
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          }),
+      );
+      await plus.tap();
+      times.push(await drawn);
+      longestTaskMs = Math.max(longestTaskMs, longestTask(await browser.stopTracing()));
+      await page.getByRole('button', { name: 'Back' }).click();
+      await plus.waitFor();
+    }
+    const result = { chunkGzipBytes, openMs: median(times), longestTaskMs };
+    console.log(`wizard chunk gzip: ${chunkGzipBytes} bytes`);
+    console.log(
+      `wizard open: ${result.openMs.toFixed(1)} ms to step one drawn ` +
+        `(longest task ${longestTaskMs.toFixed(1)} ms)`,
+    );
+    return result;
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
