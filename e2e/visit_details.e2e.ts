@@ -49,6 +49,10 @@ function clockAt(timeZone: string): { y: number; m: number; d: number; h: number
 const pad = (n: number) => String(n).padStart(2, '0');
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
+  // A dialog still fading in reads as low contrast: wait until every transition has ended.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   expect(
     results.violations.map(
@@ -89,7 +93,7 @@ test('a new visit reaches an enabled CONTINUE, and the back action walks out ste
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
   await expect(input(page, L.comment)).toHaveValue('Meet at the east lobby');
   await continueToVisitors(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
 
   await page.evaluate(() => history.back());
@@ -218,6 +222,48 @@ test('the host search asks once per pause and only past the threshold; chips add
   await expect(chips.getByRole('listitem')).toHaveCount(0);
 });
 
+test('an older search answer that arrives late is dropped: the suggestions follow the latest text', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openNewVisit(page);
+  const search = page.getByRole('combobox', { name: L.alternativeHost, exact: true });
+  // "Marc" matches Marcus Bell and Sofia Marchetti; its answer comes after the one to "Marcu".
+  await setFault(request, { method: 'GET', path: 'hosts/partial/Marc\\?', delayMs: 3000 });
+  await search.pressSequentially('Marc');
+  await page.waitForTimeout(1300);
+  await search.pressSequentially('u');
+  await expect(page.getByRole('option')).toHaveText(['MBMarcus Bell']);
+  await page.waitForTimeout(2500);
+  await expect(page.getByRole('option')).toHaveText(['MBMarcus Bell']);
+});
+
+test('where the tenant hides the visit type, a collection point takes its first type and its reasons', async ({
+  page,
+}) => {
+  await page.route(/\/api\/settings\/qr\b/, async (route) => {
+    const answer = await route.fetch();
+    const settings = (await answer.json()) as Array<{ setting_name: string }>;
+    const hidden = settings.map((s) =>
+      s.setting_name === 'visitor_type_enable' ? { ...s, setting_value: 'N' } : s,
+    );
+    await route.fulfill({ response: answer, json: hidden });
+  });
+  await signIn(page);
+  await openNewVisit(page);
+  await expect(dropDown(page, L.type)).toHaveCount(0);
+  await fillVisitDetails(page, {
+    site: 'Singapore – Marina Bay tower',
+    reason: 'Client meeting',
+    start: '10:00',
+  });
+  await dropDown(page, L.reason).click();
+  // The reasons of the collection point's first visit type, "Business visitor".
+  await expect(page.getByRole('option')).toHaveText(['Client meeting', 'Workshop', 'Audit']);
+  await page.keyboard.press('Escape');
+});
+
 test('a tenant with end times proposes its default end time and checks it against the start', async ({
   page,
 }) => {
@@ -273,8 +319,9 @@ test('editing a booked visit shows every field of it on step one and its visitor
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
 
   await continueToVisitors(page);
-  await expect(page.getByText('Isla Fraser')).toBeVisible();
-  await expect(page.getByText('Ben Adeyemi')).toBeVisible();
+  const visitors = page.getByRole('region', { name: 'Visitors' });
+  await expect(visitors.getByText('Isla Fraser')).toBeVisible();
+  await expect(visitors.getByText('Ben Adeyemi')).toBeVisible();
 });
 
 test('a failed collection point load signs the host out with the message', async ({

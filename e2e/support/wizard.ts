@@ -60,9 +60,17 @@ export async function pickDate(page: Page, label: string, daysAfterToday = 0): P
   const calendar = page.getByRole('dialog', { name: 'Select date' });
   await expect(calendar).toBeVisible();
   if (daysAfterToday > 0) {
-    await calendar.getByRole('gridcell', { selected: true }).focus();
-    for (let i = 0; i < daysAfterToday; i++) await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Enter');
+    // Tapped as a host would: from the day the calendar opens on, into the next month if need be.
+    const shownMonth = (await calendar.getByText(/^[A-Z][a-z]+ \d{4}$/).textContent()) ?? '';
+    const [monthName, year] = shownMonth.split(' ');
+    const today = Number(await calendar.getByRole('gridcell', { selected: true }).textContent());
+    const target = new Date(`${monthName} ${today}, ${year}`);
+    const month = target.getMonth();
+    target.setDate(target.getDate() + daysAfterToday);
+    if (target.getMonth() !== month) {
+      await calendar.getByRole('button', { name: 'Next month' }).tap();
+    }
+    await calendar.getByRole('gridcell', { name: String(target.getDate()), exact: true }).tap();
   }
   await calendar.getByRole('button', { name: 'OK' }).click();
   await expect(calendar).toBeHidden();
