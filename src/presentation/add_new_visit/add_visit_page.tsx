@@ -53,7 +53,8 @@ export function AddVisitPage({ visit }: { visit?: Visit }) {
             color="inherit"
             aria-label="Back"
             onClick={() => void stack.maybePop()}
-            sx={{ mr: 1 }}
+            // A thumb-sized target: the icon button alone is 40 px.
+            sx={{ mr: 1, width: 48, height: 48 }}
           >
             <ArrowBackIcon />
           </IconButton>
