@@ -87,7 +87,6 @@ export function VisitorDropDown<T extends { equals(other: unknown): boolean }>(p
         inputLabel: withHint ? { shrink: true } : undefined,
         select: {
           displayEmpty: withHint,
-          'aria-required': props.mandatory || undefined,
           renderValue: (chosen: unknown) =>
             chosen === '' ? (
               <span style={{ color: 'rgba(0, 0, 0, 0.6)' }}>{hint}</span>
