@@ -218,6 +218,9 @@ function registerPortal(app: FastifyInstance, distDir: string): void {
     index: 'index.html',
     wildcard: true,
     dotfiles: 'deny',
+    // The build writes a brotli and a gzip copy beside every text asset: the copy that the
+    // request's Accept-Encoding allows goes out, with Content-Encoding and Vary.
+    preCompressed: true,
     setHeaders: (reply, path) => {
       // Vite puts content hashes into the names under assets/; everything else may change.
       const hashed = path.startsWith(join(distDir, 'assets'));
