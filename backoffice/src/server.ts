@@ -196,7 +196,10 @@ function registerTestRoutes(
 
 /** The built portal, or a short page saying how to build it. */
 function registerPortal(app: FastifyInstance, distDir: string): void {
-  app.get('/config.json', async () => PORTAL_CONFIG);
+  // Revalidated like the pages: a deployment may move its back office.
+  app.get('/config.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').send(PORTAL_CONFIG),
+  );
 
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) {
@@ -227,6 +230,12 @@ function registerPortal(app: FastifyInstance, distDir: string): void {
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+
+  // The static files' own directory index misses the compressed copies of index.html, so the
+  // root is answered here, in the same way as every other page address.
+  app.get('/', (_request, reply) =>
+    reply.header('cache-control', 'no-cache').sendFile('index.html'),
+  );
 
   // Addresses inside the portal that are not files get the portal itself, so a reload works.
   app.setNotFoundHandler((request, reply) => {
