@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { clockAt, pad } from './support/clock';
 import {
   clearFaults,
   clearRequests,
@@ -14,13 +16,10 @@ import {
   browserBack,
   button,
   changes,
-  clockAt,
   collectPageErrors,
-  expectNoAxeViolations,
   expectTouchFriendly,
   followBookingAnswers,
   messageOf,
-  pad,
   pick,
   startClockAt,
   typeVisitor,

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 /** A content-hashed script of the built app, as index.html names it. */
-async function hashedScript(request: import('@playwright/test').APIRequestContext) {
+async function hashedScript(request: APIRequestContext) {
   const html = await (await request.get('/', { headers: { Accept: 'text/html' } })).text();
   const src = /<script[^>]+src="\.?\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error('index.html names no script');

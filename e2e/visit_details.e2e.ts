@@ -1,5 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { clockAt, pad } from './support/clock';
 import { clearRequests, recordedRequests } from './support/back_office';
 import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 import {
@@ -30,36 +31,6 @@ test.afterEach(async ({ request }) => {
   await clearFaults(request);
   expect(pageErrors).toEqual([]);
 });
-
-/** The wall clock at a zone now, as the fields a host reads there. */
-function clockAt(timeZone: string): { y: number; m: number; d: number; h: number; min: number } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    hourCycle: 'h23',
-  }).formatToParts(new Date());
-  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { y: n('year'), m: n('month'), d: n('day'), h: n('hour'), min: n('minute') };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  // A dialog still fading in reads as low contrast: wait until every transition has ended.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(
-    results.violations.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`,
-    ),
-  ).toEqual([]);
-}
 
 test('a new visit reaches an enabled CONTINUE, and the back action walks out step by step', async ({
   page,

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import {
   clearFaults,
   clearRequests,
@@ -15,7 +16,6 @@ import {
   button,
   changes,
   collectPageErrors,
-  expectNoAxeViolations,
   expectTouchFriendly,
   typeVisitor,
 } from './support/visitor_step';

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
 import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 
 test.beforeEach(async ({ page, request }) => {
@@ -39,11 +39,6 @@ function recordRemovals(page: Page): string[] {
     if (r.method() === 'DELETE') seen.push(`DELETE ${new URL(r.url()).pathname.slice(5)}`);
   });
   return seen;
-}
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 
 const browserBack = (page: Page) => page.evaluate(() => history.back());

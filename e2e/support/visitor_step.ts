@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RecordedRequest } from './back_office';
+import { clockAt, pad } from './clock';
 
 /** The "demo" tenant's labels on the visitor step (its own, or the defaults it leaves). */
 export const VISITOR_LABELS = {
@@ -76,28 +76,6 @@ export const button = (page: Page, name: string): Locator =>
 /** The browser's back action, as a host's back gesture gives it. */
 export const browserBack = (page: Page): Promise<void> => page.evaluate(() => history.back());
 
-/**
- * Checks the page with axe once every transition has ended: a dialog fading in has not yet
- * got its final colours. Endless animations (a spinner) are not waited for.
- */
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        // A transition cut short by another one ends too.
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  // The elements go with each rule, so that a failure says where to look.
-  const found = results.violations.map(
-    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-  );
-  expect(found).toEqual([]);
-}
-
 /** Collects the page's uncaught errors; the test ends by expecting none. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -123,22 +101,6 @@ export function followBookingAnswers(
   });
   return answers;
 }
-
-/** The wall-clock date and hour at a zone now. */
-export function clockAt(timeZone: string): { y: number; m: number; d: number; h: number } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    hourCycle: 'h23',
-  }).formatToParts(new Date());
-  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { y: n('year'), m: n('month'), d: n('day'), h: n('hour') };
-}
-
-export const pad = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * Starts the browser's clock at `hour` o'clock of today at `timeZone` and lets it run from
