@@ -43,7 +43,11 @@ interface Timing {
 }
 
 /** Runs the measurement and prints its figures, one line each. */
-export async function measureListPaint(): Promise<ListPaintResult> {
+/**
+ * @param cpuSlowdown how many times slower the page's CPU runs; 4 is roughly a mid-range
+ * phone. Above 1 only the ratio line is printed, marked with the slowdown.
+ */
+export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult> {
   const rows = visitRows(ROWS);
   const body = JSON.stringify(rows);
   const visitCount = new Set(rows.map((r) => r.group_id)).size;
@@ -80,8 +84,7 @@ export async function measureListPaint(): Promise<ListPaintResult> {
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
     await signIn(page, origin);
-    // BENCH_CPU_SLOWDOWN=4 runs the page's CPU four times slower, roughly a mid-range phone.
-    const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+    const slowdown = cpuSlowdown;
     if (slowdown > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -125,11 +128,13 @@ export async function measureListPaint(): Promise<ListPaintResult> {
       appCompleteMs: median(app.map((t) => t.complete - t.arrival)),
       groupingMs,
     };
+    const at = slowdown > 1 ? ` at ${slowdown}x CPU` : '';
     console.log(
-      `${ROWS}-row list paint ratio: ${result.ratio.toFixed(2)} ` +
+      `${ROWS}-row list paint ratio${at}: ${result.ratio.toFixed(2)} ` +
         `(app ${appMs.toFixed(1)} ms, bare DOM ${bareMs.toFixed(1)} ms, ` +
         `longest task ${longestTaskMs.toFixed(1)} ms)`,
     );
+    if (slowdown > 1) return result;
     console.log(
       `${ROWS}-row list, every card drawn: ${result.appCompleteMs.toFixed(1)} ms after the answer`,
     );

@@ -1,11 +1,19 @@
-// `npm run bench`: the performance figures of the app, each printed on one line.
+// `npm run bench`: the performance figures of the app, each printed on one line. The browser
+// measurements run once on this machine's CPU and once at 4x CPU slowdown, roughly a
+// mid-range phone.
 import { measureFirstPaint } from './first_paint';
+import { measureLighthouse } from './lighthouse';
 import { measureListPaint } from './list_paint';
 import { measureWizardOpen } from './wizard_open';
+
+const PHONE_CPU_SLOWDOWN = 4;
 
 const { app, bare, ratio } = await measureFirstPaint();
 console.log(
   `first-paint JS gzip ratio: ${ratio.toFixed(2)} (app ${app} bytes, bare React ${bare} bytes)`,
 );
+await measureLighthouse();
 await measureListPaint();
+await measureListPaint(PHONE_CPU_SLOWDOWN);
 await measureWizardOpen();
+await measureWizardOpen(PHONE_CPU_SLOWDOWN);

@@ -55,8 +55,11 @@ function wizardChunkGzipBytes(outDir: string): number {
   return bytes;
 }
 
-/** Runs the measurement and prints its two lines. */
-export async function measureWizardOpen(): Promise<WizardOpenResult> {
+/**
+ * Runs the measurement and prints its lines: the chunk's size and the opening time, or with a
+ * CPU slowdown (4 is roughly a mid-range phone) only the opening time, marked with it.
+ */
+export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResult> {
   const work = mkdtempSync(join(tmpdir(), 'kelvane-wizard-bench-'));
   let server: ReturnType<typeof buildServer> | undefined;
   let browser: Browser | undefined;
@@ -88,7 +91,7 @@ export async function measureWizardOpen(): Promise<WizardOpenResult> {
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
     await signIn(page, origin);
-    const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+    const slowdown = cpuSlowdown;
     if (slowdown > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -132,9 +135,10 @@ export async function measureWizardOpen(): Promise<WizardOpenResult> {
       await plus.waitFor();
     }
     const result = { chunkGzipBytes, openMs: median(times), longestTaskMs };
-    console.log(`wizard chunk gzip: ${chunkGzipBytes} bytes`);
+    if (slowdown === 1) console.log(`wizard chunk gzip: ${chunkGzipBytes} bytes`);
+    const at = slowdown > 1 ? ` at ${slowdown}x CPU` : '';
     console.log(
-      `wizard open: ${result.openMs.toFixed(1)} ms to step one drawn ` +
+      `wizard open${at}: ${result.openMs.toFixed(1)} ms to step one drawn ` +
         `(longest task ${longestTaskMs.toFixed(1)} ms)`,
     );
     return result;

@@ -3,7 +3,7 @@ import { createWebServices } from './app_services';
 import { ConfigError, loadConfig } from './platform/config';
 import { WebDeviceIntegrityProbe } from './platform/device_integrity';
 import { RestrictableDeviceIntegrityProbe } from './platform/device_integrity_restriction';
-import { KelvaneApp } from './presentation/main/kelvane_app';
+import { KelvaneApp, preloadSignInScreen } from './presentation/main/kelvane_app';
 
 /** A plain error page for a deployment that cannot start (no React, no theme needed). */
 function showStartupError(root: HTMLElement, message: string): void {
@@ -19,6 +19,7 @@ function showStartupError(root: HTMLElement, message: string): void {
 
 async function start(): Promise<void> {
   const root = document.getElementById('root') as HTMLElement;
+  preloadSignInScreen();
   try {
     const config = await loadConfig(window.location.href);
     const services = createWebServices(config, {

@@ -25,6 +25,15 @@ import { theme } from './theme';
 // view is all the first frame needs, and each of them pulls in a good part of the UI kit.
 const loadAuthWidget = () => import('../authentication/auth_widget');
 const loadBottomMenu = () => import('../bottom_menu/bottom_menu');
+
+/**
+ * Starts fetching the sign-in screen at once, alongside the deployment setting and the device
+ * check, so that it is there when the start-up view gives way. A failed fetch shows when the
+ * screen is drawn (LoadFailureBoundary), not here.
+ */
+export function preloadSignInScreen(): void {
+  loadAuthWidget().catch(() => undefined);
+}
 const AuthWidget = lazy(() => loadAuthWidget().then((m) => ({ default: m.AuthWidget })));
 const BottomMenu = lazy(() => loadBottomMenu().then((m) => ({ default: m.BottomMenu })));
 // Snack bars wait in their service until this host has loaded.
@@ -71,11 +80,8 @@ function KelvaneHome() {
   const state = useBlocState(bloc);
   useStateEffect(state, (current) => _actOnState(bloc, current));
   // Fetch the sign-in screen while the device check runs, and the menu while the host signs in,
-  // so neither waits for the network when its turn comes. A failed fetch shows when the screen
-  // is drawn (LoadFailureBoundary), not here.
-  useEffect(() => {
-    loadAuthWidget().catch(() => undefined);
-  }, []);
+  // so neither waits for the network when its turn comes.
+  useEffect(preloadSignInScreen, []);
   useEffect(() => {
     if (state instanceof RedirectToLogInState) loadBottomMenu().catch(() => undefined);
   }, [state]);
