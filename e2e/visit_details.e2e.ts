@@ -201,7 +201,7 @@ test('an older search answer that arrives late is dropped: the suggestions follo
   await openNewVisit(page);
   const search = page.getByRole('combobox', { name: L.alternativeHost, exact: true });
   // "Marc" matches Marcus Bell and Sofia Marchetti; its answer comes after the one to "Marcu".
-  await setFault(request, { method: 'GET', path: 'hosts/partial/Marc\\?', delayMs: 3000 });
+  await setFault(request, { method: 'GET', path: 'hosts/partial/Marc?', delayMs: 3000 });
   await search.pressSequentially('Marc');
   await page.waitForTimeout(1300);
   await search.pressSequentially('u');

@@ -16,7 +16,7 @@ const LAKESIDE_LOGIN = {
 };
 
 /** The visit list request, not the removal of one visitor ("visitor/1234"). */
-const VISIT_LIST = { method: 'GET', path: 'visitor\\?' };
+const VISIT_LIST = { method: 'GET', path: 'visitor?' };
 
 /** Today's date as the cards show it. */
 function today(iso: boolean): string {
@@ -168,7 +168,7 @@ for (const { what, fault, message } of [
   },
   {
     what: 'host record',
-    fault: { method: 'GET', path: 'host$', status: 500 },
+    fault: { method: 'GET', path: 'host', exact: true, status: 500 },
     message: 'Exception: Generic error. [FHT + 500]',
   },
 ]) {
@@ -209,7 +209,13 @@ for (const { what, removing } of [
     request,
   }) => {
     // The host record fails late: by then the host has the list and a dialog open.
-    await setFault(request, { method: 'GET', path: 'host$', status: 500, delayMs: 4000 });
+    await setFault(request, {
+      method: 'GET',
+      path: 'host',
+      exact: true,
+      status: 500,
+      delayMs: 4000,
+    });
     await setFault(request, { method: 'DELETE', path: 'group/', delayMs: 6000 });
     await signIn(page);
     await tab(page, 'My Visits').click();

@@ -18,19 +18,29 @@ const post = (origin: string, path: string, body?: unknown) =>
 
 describe('FaultSwitch matching', () => {
   it.each([
-    // rule path, request path, matches
-    ['visitor', 'visitor?limit=500', true],
-    ['visitor?limit=500', 'visitor?limit=500', true], // a literal prefix with "?" still works
-    ['visitor', 'addVisitHost', false], // anchored at the start
-    ['host$', 'host', true],
-    ['host$', 'hosts/partial/ann?limit=500', false],
-    ['hosts/partial/.*\\?limit=', 'hosts/partial/ann?limit=500', true],
-    ['(settings|fieldLabels)', 'fieldLabels?limit=500', true],
-    ['group/[', 'group/[x]', true], // not a valid expression: a plain prefix
-    ['group/[', 'group/x', false],
-  ])('rule %s on %s: %s', (rulePath, requestPath, expected) => {
+    // rule path, exact, request path, matches
+    ['visitor', false, 'visitor?limit=500', true],
+    ['visitor?limit=500', false, 'visitor?limit=500', true],
+    ['visitor', false, 'addVisitHost', false], // from the start only
+    ['host', false, 'hosts/partial/ann?limit=500', true],
+    // Literal text: "?", "$", "." and brackets are themselves, never pattern syntax.
+    ['hosts/partial/Marc?', false, 'hosts/partial/Marc?limit=500', true],
+    ['hosts/partial/Marc?', false, 'hosts/partial/Marcu?limit=500', false],
+    ['visitor?', false, 'visitor/1234', false],
+    ['host$', false, 'host', false],
+    ['hosts/partial/.*', false, 'hosts/partial/ann?limit=500', false],
+    ['group/[', false, 'group/[x]', true],
+    ['(a+)+$', false, 'a'.repeat(40) + '!', false],
+    // Exact: the path itself, its query left out unless the rule names one.
+    ['host', true, 'host', true],
+    ['host', true, 'hosts/partial/ann?limit=500', false],
+    ['visitor', true, 'visitor?limit=500', true],
+    ['visitor', true, 'visitor/1234', false],
+    ['visitor?limit=500', true, 'visitor?limit=500', true],
+    ['visitor?limit=500', true, 'visitor?limit=5000', false],
+  ])('rule %s (exact: %s) on %s: %s', (rulePath, exact, requestPath, expected) => {
     const faults = new FaultSwitch();
-    faults.add({ path: rulePath, status: 500 });
+    faults.add({ path: rulePath, exact, status: 500 });
     expect(faults.take('GET', requestPath) !== undefined).toBe(expected);
   });
 

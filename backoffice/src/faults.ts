@@ -18,10 +18,16 @@ export interface FaultRuleInput {
   readonly method?: string;
   /**
    * Matched against the request path after "/api/", query included, as sent (still
-   * percent-encoded). The rule applies when the path starts with this text, or when this text,
-   * read as a regular expression anchored at the start, matches.
+   * percent-encoded), as literal text: the rule applies when the path starts with it. No
+   * character is special, so "hosts/partial/Marc?" means the search for "Marc" only.
    */
   readonly path: string;
+  /**
+   * The path must be this one, not merely start with it: "host" then matches GET "host" but not
+   * "hosts/partial/...". A rule path without "?" is compared with the request path without its
+   * query; one with "?" with the whole path.
+   */
+  readonly exact?: boolean;
   /** Status to answer. Absent: the request goes on normally after the delay. */
   readonly status?: number;
   /** Body text of the answer; sent as JSON when it parses as JSON, else as plain text. */
@@ -38,6 +44,7 @@ export interface FaultRule {
   readonly id: number;
   readonly method: string | null;
   readonly path: string;
+  readonly exact: boolean;
   readonly status: number | null;
   readonly body: string;
   readonly delayMs: number;
@@ -54,6 +61,7 @@ export const faultRuleSchema = {
   properties: {
     method: { type: 'string', pattern: '^[A-Za-z]{1,10}$' },
     path: { type: 'string', maxLength: 500 },
+    exact: { type: 'boolean' },
     status: { type: 'integer', minimum: 0, maximum: 599 },
     body: { type: 'string', maxLength: 100_000 },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
@@ -75,6 +83,7 @@ export class FaultSwitch {
       id: this.nextId++,
       method: input.method?.toUpperCase() ?? null,
       path: input.path,
+      exact: input.exact === true,
       status: input.status === undefined || input.status === 0 ? null : input.status,
       body: input.body ?? '',
       delayMs: input.delayMs ?? 0,
@@ -105,14 +114,15 @@ export class FaultSwitch {
   }
 }
 
+/**
+ * Literal text only: a rule read as a pattern would let a test (or anyone who can post one)
+ * stall the server on a pattern that backtracks, and would make "?" or "." mean what a reader
+ * does not expect.
+ */
 function matches(rule: FaultRule, method: string, apiPath: string): boolean {
   if (rule.method !== null && rule.method !== method.toUpperCase()) return false;
-  if (apiPath.startsWith(rule.path)) return true;
-  let re: RegExp;
-  try {
-    re = new RegExp(`^(?:${rule.path})`);
-  } catch {
-    return false; // not a regular expression: the prefix test above was the only one
-  }
-  return re.test(apiPath);
+  if (!rule.exact) return apiPath.startsWith(rule.path);
+  const queryAt = apiPath.indexOf('?');
+  const compared = rule.path.includes('?') || queryAt < 0 ? apiPath : apiPath.slice(0, queryAt);
+  return compared === rule.path;
 }

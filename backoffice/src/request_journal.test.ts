@@ -101,7 +101,7 @@ describe('the request journal', () => {
     const { origin } = await running();
     const auth = await bearer(origin);
     await postFault(origin, { method: 'PUT', path: 'visitor', status: 503, body: 'asleep' });
-    await postFault(origin, { method: 'GET', path: 'host$', drop: true });
+    await postFault(origin, { method: 'GET', path: 'host', exact: true, drop: true });
     await postFault(origin, { method: 'GET', path: 'collectionPoints', delayMs: 300 });
     await clear(origin);
 

@@ -8,8 +8,16 @@ import type { APIRequestContext } from '@playwright/test';
 export interface FaultRule {
   /** HTTP method to match; every method when absent. */
   readonly method?: string;
-  /** The API path after "/api/" that the rule applies to: a prefix, or an anchored pattern. */
+  /**
+   * The API path after "/api/" that the rule applies to, as literal text: the paths that start
+   * with it ("hosts/partial/Marc?" is the search for "Marc" and no longer one).
+   */
   readonly path: string;
+  /**
+   * This path only ("host" then leaves "hosts/partial/..." alone); its query is ignored unless
+   * `path` names one.
+   */
+  readonly exact?: boolean;
   /** The status to answer; absent: the request goes on after the delay. */
   readonly status?: number;
   readonly body?: string;
