@@ -35,3 +35,22 @@ export class RemoteException extends Error {
 export function statusMessage(prefix: string, code: string, status: number): string {
   return `${prefix}${code} + ${status}]`;
 }
+
+/**
+ * A request that got no HTTP answer at all: the network is unreachable, the connection was
+ * refused or dropped, or the back office did not answer within the time limit. It is a
+ * `TypeError`, as the HTTP client's own failure is, and keeps that failure's text ("TypeError:
+ * Failed to fetch"), so that whoever shows it or tells it apart by its class sees what the
+ * browser reported. Nothing about the sign-in follows from it: the back office never said no.
+ */
+export class TransportError extends TypeError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TypeError';
+  }
+}
+
+/** Whether a failure is a request that got no HTTP answer (see `TransportError`). */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof TransportError;
+}

@@ -15,7 +15,13 @@ import type { Visitor } from '../../domain/entities/visitor_model';
 import { VisitorType } from '../../domain/entities/visitor_type_model';
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
-import { Exception, RemoteException, statusMessage } from './remote_exception';
+import { Exception, RemoteException, TransportError, statusMessage } from './remote_exception';
+
+/**
+ * How long a request may take, answer included, before it fails as one that got no answer: a
+ * phone in a lift keeps a connection open that never delivers, and no spinner may turn forever.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /**
  * The headers of every authenticated request, shared by every client of the process. Absent
@@ -53,8 +59,9 @@ interface Answer {
  * per operation, no cache and no state of its own beyond the shared `authHeaders`.
  *
  * Every operation fails with:
- * - the HTTP client's own error, unchanged, when the request cannot be made (no connection:
- *   `fetch`'s `TypeError`);
+ * - `TransportError` (a `TypeError` with the HTTP client's own text, "Failed to fetch") when no
+ *   HTTP answer came: no connection, a connection dropped before the whole answer arrived, or
+ *   no answer within `REQUEST_TIME_LIMIT_MS`;
  * - `Exception` with the operation's message ("Generic error [FC + 500]") when the back office
  *   answers a status the operation does not accept;
  * - `SyntaxError`, `TypeError` or `FormatException`, unchanged, when an accepted answer is not
@@ -65,11 +72,13 @@ export class RemoteRepository {
    * @param limitQuery appended to the query of every list request, e.g. "limit=500".
    * @param baseUrl the directory service's base URL, ending with "/".
    * @param secureStorage the credential store that `authenticate` reads.
+   * @param timeLimitMs the time limit of each request (tests shorten it).
    */
   constructor(
     readonly limitQuery: string,
     readonly baseUrl: string,
     readonly secureStorage: SecureStorage,
+    readonly timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
   ) {}
 
   // ---------------------------------------------------------------- sign-in
@@ -604,18 +613,43 @@ export class RemoteRepository {
     path: string,
     options: { headers?: Record<string, string>; body?: JsonObject },
   ): Promise<Answer> {
-    const response = await fetch(this.baseUrl + path, {
-      method,
-      headers: options.headers ?? {},
-      // Bytes rather than a string, so that the HTTP client adds no content type of its own:
-      // before sign-in a request carries no header of ours at all.
-      body:
-        options.body === undefined
-          ? undefined
-          : new TextEncoder().encode(JSON.stringify(options.body)),
-    });
-    return { status: response.status, text: await readText(response) };
+    const signal = AbortSignal.timeout(this.timeLimitMs);
+    let response: Response;
+    try {
+      response = await fetch(this.baseUrl + path, {
+        method,
+        headers: options.headers ?? {},
+        // Bytes rather than a string, so that the HTTP client adds no content type of its own:
+        // before sign-in a request carries no header of ours at all.
+        body:
+          options.body === undefined
+            ? undefined
+            : new TextEncoder().encode(JSON.stringify(options.body)),
+        signal,
+      });
+    } catch (error) {
+      throw transportFailure(error, signal, this.timeLimitMs);
+    }
+    let text: string;
+    try {
+      text = await readText(response);
+    } catch (error) {
+      // The status came, the body did not: the connection went away mid-answer.
+      throw transportFailure(error, signal, this.timeLimitMs);
+    }
+    return { status: response.status, text };
   }
+}
+
+/** The failure of a request that got no (whole) HTTP answer, with the browser's own text. */
+function transportFailure(error: unknown, signal: AbortSignal, timeLimitMs: number): Error {
+  if (signal.aborted) {
+    return new TransportError(`Failed to fetch: no answer within ${timeLimitMs / 1000} s`, {
+      cause: error,
+    });
+  }
+  if (error instanceof TypeError) return new TransportError(error.message, { cause: error });
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 /** A copy of `authHeaders` as it stands now; empty before sign-in. */

@@ -22,6 +22,11 @@ export interface ScriptedResponse {
   /** Sent as it stands; give `headers` for its content type. Ignored when `json` is set. */
   text?: string | Uint8Array;
   headers?: Record<string, string>;
+  /**
+   * Loses the connection instead of answering in full: "before" the status line, or "midBody"
+   * after the status, the headers and part of the body, as a network that goes away does.
+   */
+  drop?: 'before' | 'midBody';
 }
 
 /** A fixed answer, or a function that decides (and may wait) per request. */
@@ -230,6 +235,18 @@ export class RecordingServer {
     }
     // A 204 or 304 answer must not carry a body.
     if (answer.status === 204 || answer.status === 304) body = '';
+    if (answer.drop === 'before') {
+      res.socket?.destroy();
+      return;
+    }
+    if (answer.drop === 'midBody') {
+      const bytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body);
+      // The length promised is the whole body's, so the client knows the answer was cut.
+      res.writeHead(answer.status, { ...headers, 'content-length': String(bytes.length + 100) });
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+      setTimeout(() => res.socket?.destroy(), 20);
+      return;
+    }
     res.writeHead(answer.status, headers);
     res.end(body);
   }
