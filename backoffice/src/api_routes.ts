@@ -35,7 +35,6 @@ import { samePerson } from './store';
 export const DEFAULT_LIMIT = 500;
 export const MAX_LIMIT = 1000;
 
-const HOST_RE = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
 const STATUS_BOOKED = 'Expected';
 
 /** The session behind each authenticated request, set by the bearer check. */
@@ -109,7 +108,7 @@ function registerSignIn(api: FastifyInstance, state: ServerState): void {
     async (request, reply) => {
       const tenant = state.data.tenant(request.query.client_key);
       if (tenant === undefined) return sendError(reply, 404, 'Client not found');
-      return { url: signOnAddress(request, tenant) };
+      return { url: signOnAddress(request, state, tenant) };
     },
   );
 
@@ -138,16 +137,12 @@ function registerSignIn(api: FastifyInstance, state: ServerState): void {
 }
 
 /**
- * The tenant's sign-on address on this server, ending with "/". Built from the Host the
- * client used, so that it works on whatever address the server is reached; a Host that is not
- * a plain host name falls back to a path on the same origin.
+ * The tenant's sign-on address on this server, ending with "/": on the public origin, or on
+ * the loopback name the client used (the Host was checked before any route ran).
  */
-function signOnAddress(request: FastifyRequest, tenant: Tenant): string {
+function signOnAddress(request: FastifyRequest, state: ServerState, tenant: Tenant): string {
   const path = `/sso/${encodeURIComponent(tenant.clientKey)}/`;
-  const host = request.host;
-  return typeof host === 'string' && HOST_RE.test(host)
-    ? `${request.protocol}://${host}${path}`
-    : path;
+  return state.hosts.originOf(request.headers.host ?? '') + path;
 }
 
 function registerReferenceData(api: FastifyInstance, state: ServerState): void {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, CONTENT_SECURITY_POLICY } from './server';
+import { buildServer, CONTENT_SECURITY_POLICY, PERMISSIONS_POLICY } from './server';
 
 let dist: string;
 
@@ -31,6 +31,25 @@ describe('the built portal', () => {
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
     },
   );
+
+  it.each([
+    ['/', 'same-origin-allow-popups', 'no-cache'],
+    ['/visits/today', 'same-origin-allow-popups', 'no-cache'],
+    ['/api/login?client_key=demo', 'same-origin-allow-popups', 'no-store'],
+    // The popup's pages: no policy that would cut the popup off from the portal, and the
+    // callback page, whose address carries the code, kept by no cache.
+    ['/auth-callback.html', 'unsafe-none', 'no-store'],
+    ['/auth-callback.html?auth_code=c&uidtoken=u&state=s', 'unsafe-none', 'no-store'],
+    ['/sso/demo/', 'unsafe-none', 'no-store'],
+  ])('%s: opener policy %s, cache %s', async (url, openerPolicy, cache) => {
+    const answer = await app().inject({ url, headers: { accept: 'text/html' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cross-origin-opener-policy']).toBe(openerPolicy);
+    expect(answer.headers['cache-control'] ?? null).toBe(cache);
+    expect(answer.headers['permissions-policy']).toBe(PERMISSIONS_POLICY);
+    // Served over plain http here: no HSTS (see the public origin's tests for https).
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
 
   it('allows scripts only from its own origin and inline styles for the UI kit', () => {
     const directives = Object.fromEntries(

@@ -1,9 +1,12 @@
 /**
- * Starts the demo back office: `tsx backoffice/src/main.ts [--host H] [--dist DIR] [--test-faults]`,
- * port from PORT (default 8080). `--dist` serves a build other than the repository's `dist/`.
+ * Starts the demo back office: `tsx backoffice/src/main.ts [--host H] [--public-origin URL]
+ * [--dist DIR] [--test-faults]`, port from PORT (default 8080). `--dist` serves a build other
+ * than the repository's `dist/`; `--public-origin` is the one origin browsers may use (default:
+ * the listening address, also as "localhost" when that is a loopback address).
  */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { isLoopbackName, parsePublicOrigin } from './public_origin';
 import { buildServer } from './server';
 import { localDay } from './calendar';
 import { seedTenants } from './seed';
@@ -24,6 +27,7 @@ async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       host: { type: 'string', default: DEFAULT_HOST },
+      'public-origin': { type: 'string' },
       dist: { type: 'string' },
       'test-faults': { type: 'boolean', default: false },
     },
@@ -32,9 +36,19 @@ async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT);
   const host = values.host ?? DEFAULT_HOST;
   const testFaults = values['test-faults'] ?? false;
+  const publicOrigin = values['public-origin'];
+  // The switches let any caller reseed the data and break requests: this machine only.
+  if (testFaults) {
+    const reachable = publicOrigin === undefined ? host : parsePublicOrigin(publicOrigin).hostname;
+    if (!isLoopbackName(host) || !isLoopbackName(reachable)) {
+      throw new Error('--test-faults only runs on a loopback address (127.0.0.1, localhost, ::1)');
+    }
+  }
 
   const app = buildServer({
     testFaults,
+    listenHost: host,
+    ...(publicOrigin !== undefined ? { publicOrigin } : {}),
     ...(values.dist ? { distDir: resolve(values.dist) } : {}),
   });
   await app.listen({ port, host });
@@ -42,7 +56,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  const lines = [`Demo back office on http://${shownHost}:${boundPort}/`];
+  const lines = [
+    publicOrigin === undefined
+      ? `Demo back office on http://${shownHost}:${boundPort}/` +
+        (isLoopbackName(host) && host !== 'localhost' ? ` (or http://localhost:${boundPort}/)` : '')
+      : `Demo back office on ${new URL(publicOrigin).origin}/ (listening on ${host}:${boundPort})`,
+  ];
   // The demo logins are seed data, printed so that a newcomer can sign in.
   for (const tenant of seedTenants(localDay(new Date()))) {
     const [first, ...others] = tenant.people;

@@ -11,10 +11,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api_routes';
 import { ApiError, sendError } from './errors';
 import { FaultSwitch, apiPath, faultRuleSchema, type FaultRuleInput } from './faults';
+import { HostPolicy } from './public_origin';
 import { RequestJournal, recordApiRequests } from './request_journal';
 import type { ServerState } from './server_state';
 import { SignOnAuthority } from './sign_on';
-import { registerSignOnPages } from './sso_routes';
+import { CALLBACK_PATH, registerSignOnPages } from './sso_routes';
 import { BackOfficeData } from './store';
 
 export interface ServerOptions {
@@ -27,6 +28,13 @@ export interface ServerOptions {
   readonly now?: () => Date;
   /** Where the built portal is; defaults to `dist/` at the repository root. */
   readonly distDir?: string;
+  /**
+   * The origin browsers reach the server on (`--public-origin`); requests for any other Host
+   * are answered 421. Absent: the listening address (see `HostPolicy`).
+   */
+  readonly publicOrigin?: string;
+  /** The address the server listens on; 127.0.0.1 unless given. */
+  readonly listenHost?: string;
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -51,15 +59,39 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Nothing of the portal or the sign-on needs these; a page that asks is refused outright. */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'camera=()',
+  'display-capture=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'microphone=()',
+  'payment=()',
+  'usb=()',
+].join(', ');
+
+/**
+ * The portal's pages keep the windows they open (the sign-on popup) but no window that opens
+ * them keeps a hold on them. The callback page and the sign-on pages get no such policy: they
+ * run inside the portal's popup, and a policy differing from the sign-on's would cut the popup
+ * off from the portal, which then could neither read the callback nor see the popup close.
+ */
+const PORTAL_OPENER_POLICY = 'same-origin-allow-popups';
+const POPUP_OPENER_POLICY = 'unsafe-none';
+
 const BODY_LIMIT = 64 * 1024;
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const hosts = new HostPolicy(options.publicOrigin, options.listenHost);
   const state: ServerState = {
     data: BackOfficeData.seeded(now()),
     signOn: new SignOnAuthority(() => now().getTime()),
     now,
+    hosts,
   };
 
   const app = Fastify({
@@ -92,16 +124,32 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Bodies are JSON only; the sign-on pages add the form encoding for their own routes.
   app.removeContentTypeParser('text/plain');
 
+  // First of all: a request for another name than this server's gets nothing else.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hosts.accepts(request.headers.host, request.socket.localPort)) {
+      return sendError(reply, 421, 'This server does not answer for that host');
+    }
+  });
+
   const testFaults = options.testFaults === true;
   app.addHook('onSend', async (request, reply, payload) => {
     // With the fault switch on, no connection is kept open: a browser silently resends a
     // request whose reused keep-alive connection broke, which would hide a dropped connection.
     if (testFaults) reply.header('connection', 'close');
+    const path = request.url.split('?')[0];
+    const inPopup = path === CALLBACK_PATH || path.startsWith('/sso/');
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
-    if (request.url.startsWith('/api/') || request.url.startsWith('/__')) {
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
+    reply.header(
+      'cross-origin-opener-policy',
+      inPopup ? POPUP_OPENER_POLICY : PORTAL_OPENER_POLICY,
+    );
+    if (hosts.https) reply.header('strict-transport-security', 'max-age=31536000');
+    // The callback page's address carries the code: neither it nor the page may be kept.
+    if (path.startsWith('/api/') || path.startsWith('/__') || path === CALLBACK_PATH) {
       reply.header('cache-control', 'no-store');
     }
     return payload;
@@ -118,6 +166,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   if (testFaults) {
+    // The switches reset data and make requests fail: only the portal's own pages and tools
+    // that send no browser headers (the test runner) may use them, never another site's page.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/__')) return;
+      const origin = request.headers.origin;
+      const site = request.headers['sec-fetch-site'];
+      const own = hosts.originOf(request.headers.host ?? '');
+      if (
+        (origin !== undefined && origin !== own) ||
+        (site !== undefined && site !== 'same-origin')
+      ) {
+        return sendError(reply, 403, 'The test switches answer their own origin only');
+      }
+    });
     const journal = new RequestJournal();
     // First of all, so that the journal also sees what the fault switch answers.
     recordApiRequests(app, journal, BODY_LIMIT);

@@ -1,3 +1,4 @@
+import type { HostPolicy } from './public_origin';
 import type { BackOfficeData } from './store';
 import type { SignOnAuthority } from './sign_on';
 
@@ -6,4 +7,6 @@ export interface ServerState {
   data: BackOfficeData;
   readonly signOn: SignOnAuthority;
   readonly now: () => Date;
+  /** The names this server answers for; the sign-on address is built on them. */
+  readonly hosts: HostPolicy;
 }

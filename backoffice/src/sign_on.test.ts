@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ACCESS_TOKEN_TTL_S, CODE_TTL_MS, MAX_LOGIN_ATTEMPTS } from './sign_on';
+import {
+  ACCESS_TOKEN_TTL_S,
+  CODE_TTL_MS,
+  FIRST_LOGIN_WAIT_MS,
+  FREE_LOGIN_FAILURES,
+  MAX_LOGIN_ATTEMPTS,
+  MAX_LOGIN_WAIT_MS,
+} from './sign_on';
 import {
   DEMO_CLIENT_ID,
   DEMO_HOST,
@@ -21,6 +28,8 @@ beforeEach(async () => {
   server = await startServer({ now: clock.now });
 });
 afterEach(() => server.close());
+
+const START = `client_id=${DEMO_CLIENT_ID}&response_type=code`;
 
 const tokenBody = (code: string, uidtoken: string, overrides: Record<string, unknown> = {}) => ({
   uidtoken,
@@ -69,6 +78,13 @@ describe('sign-on pages', () => {
     ['an unknown tenant', '/sso/acme/authorization?client_id=x&response_type=code', 404],
     ['another response type', '/sso/demo/authorization?client_id=x&response_type=token', 400],
     ['no client id', '/sso/demo/authorization?response_type=code', 400],
+    ['a state with a line break', `/sso/demo/authorization?${START}&state=a%0Ab`, 400],
+    ['a state given twice', `/sso/demo/authorization?${START}&state=a&state=b`, 400],
+    [
+      'a state over 512 characters',
+      `/sso/demo/authorization?${START}&state=${'s'.repeat(513)}`,
+      400,
+    ],
     [
       'a client id with markup',
       '/sso/demo/authorization?client_id=%3Cb%3E&response_type=code',
@@ -79,6 +95,30 @@ describe('sign-on pages', () => {
     expect(answer.status).toBe(status);
     expect(await answer.text()).not.toContain('name="request"');
   });
+
+  it.each([
+    ['no state', undefined],
+    ['a state', 'k3Y_-.~ x/+=?&#%'],
+  ])(
+    'redirects a signed-in host to the callback with a code, user token and %s, kept by no cache',
+    async (_what, clientState) => {
+      const id = await openSignOnForm(
+        server.origin,
+        'demo',
+        DEMO_CLIENT_ID,
+        'authorization',
+        clientState,
+      );
+      const answer = await postLogin(server.origin, 'demo', id, DEMO_HOST.email, 'demo1234');
+      expect(answer.status).toBe(303);
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+      const location = new URL(answer.headers.get('location') ?? '', server.origin);
+      expect([...location.searchParams.keys()]).toEqual(
+        clientState === undefined ? ['auth_code', 'uidtoken'] : ['auth_code', 'uidtoken', 'state'],
+      );
+      expect(location.searchParams.get('state')).toBe(clientState ?? null);
+    },
+  );
 
   it('redirects a signed-in host to the portal callback with a code and user token', async () => {
     const id = await openSignOnForm(server.origin, 'demo', DEMO_CLIENT_ID);
@@ -137,6 +177,61 @@ describe('sign-on pages', () => {
     const script = await fetch(`${server.origin}/sso/assets/close_window.js`);
     expect(script.headers.get('content-type')).toContain('javascript');
     expect(await script.text()).toContain('window.close()');
+  });
+});
+
+describe('wrong passwords over many forms', () => {
+  /** One try on a fresh form, as a guessing script would make them. */
+  const attempt = async (password: string, email = DEMO_HOST.email) => {
+    const id = await openSignOnForm(server.origin, 'demo', DEMO_CLIENT_ID);
+    return postLogin(server.origin, 'demo', id, email, password);
+  };
+  const fail = async (times: number, email = DEMO_HOST.email) => {
+    for (let i = 0; i < times; i++) expect((await attempt('wrong', email)).status).toBe(401);
+  };
+  const seconds = (ms: number) => String(ms / 1000);
+
+  it('make the account wait, right password or not, answering 429 with Retry-After', async () => {
+    await fail(FREE_LOGIN_FAILURES);
+    const held = await attempt(DEMO_HOST.password);
+    expect(held.status).toBe(429);
+    expect(held.headers.get('retry-after')).toBe(seconds(FIRST_LOGIN_WAIT_MS));
+    expect(await held.text()).toContain('Too many wrong passwords for this address.');
+    // Another account is not held up.
+    expect((await attempt(DEMO_HOST.password, 'priya.raman@northbank.example')).status).toBe(303);
+
+    clock.advance(FIRST_LOGIN_WAIT_MS);
+    await fail(1);
+    const longer = await attempt(DEMO_HOST.password);
+    expect(longer.status).toBe(429);
+    expect(longer.headers.get('retry-after')).toBe(seconds(2 * FIRST_LOGIN_WAIT_MS));
+    clock.advance(2 * FIRST_LOGIN_WAIT_MS);
+    expect((await attempt(DEMO_HOST.password)).status).toBe(303);
+    // The right password ended the count.
+    await fail(FREE_LOGIN_FAILURES - 1);
+    expect((await attempt(DEMO_HOST.password)).status).toBe(303);
+  });
+
+  it('doubles the wait with each further wrong password, up to fifteen minutes', async () => {
+    await fail(FREE_LOGIN_FAILURES);
+    let wait = FIRST_LOGIN_WAIT_MS;
+    const waits: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      clock.advance(wait);
+      await fail(1);
+      const held = await attempt('wrong');
+      expect(held.status).toBe(429);
+      wait = Number(held.headers.get('retry-after')) * 1000;
+      waits.push(wait);
+    }
+    expect(waits).toEqual([2, 4, 8, 16, 32, 64, 128, 256, 512, 900, 900, 900].map((s) => s * 1000));
+    expect(Math.max(...waits)).toBe(MAX_LOGIN_WAIT_MS);
+  });
+
+  it('holds up an unknown address like a known one, in any spelling', async () => {
+    await fail(FREE_LOGIN_FAILURES - 1, 'nobody@northbank.example');
+    await fail(1, ' NoBody@northbank.example');
+    expect((await attempt('wrong', 'nobody@northbank.example')).status).toBe(429);
   });
 });
 

@@ -9,6 +9,21 @@ export const CODE_TTL_MS = 2 * 60_000;
 export const ACCESS_TOKEN_TTL_S = 3600;
 /** Wrong passwords allowed on one sign-on form before it must be started again. */
 export const MAX_LOGIN_ATTEMPTS = 5;
+/**
+ * Wrong passwords for one account, over all forms, that are answered at once. After that each
+ * further one makes the account wait, starting at `FIRST_LOGIN_WAIT_MS` and doubling up to
+ * `MAX_LOGIN_WAIT_MS`; a right password ends the count.
+ */
+export const FREE_LOGIN_FAILURES = 5;
+export const FIRST_LOGIN_WAIT_MS = 1000;
+export const MAX_LOGIN_WAIT_MS = 15 * 60_000;
+/**
+ * An account's failures are forgotten after this long without one. Much longer than the
+ * longest wait, so that a guesser who sits out each wait keeps waiting the longest.
+ */
+const LOGIN_FAILURES_KEPT_MS = 24 * 60 * 60_000;
+/** Accounts whose failures are remembered at most; the longest quiet one is forgotten first. */
+const MAX_TRACKED_ACCOUNTS = 10_000;
 
 /** A random secret, 256 bits, URL-safe. */
 const newSecret = (): string => randomBytes(32).toString('base64url');
@@ -29,8 +44,18 @@ export function constantTimeEquals(a: string, b: string): boolean {
 export interface AuthorizationRequest {
   readonly tenant: string;
   readonly clientId: string;
+  /** The client's `state`, given back on the callback unchanged; null when it sent none. */
+  readonly state: string | null;
   readonly expiresAt: number;
   failedAttempts: number;
+}
+
+/** Wrong passwords of one account (tenant, and e-mail address trimmed and in lower case). */
+interface LoginFailures {
+  count: number;
+  lastAt: number;
+  /** Before this time no password is tried for the account. */
+  retryAt: number;
 }
 
 interface CodeGrant {
@@ -74,16 +99,18 @@ export class SignOnAuthority {
   private readonly requests = new Map<string, AuthorizationRequest>();
   private readonly codes = new Map<string, CodeGrant>();
   private readonly sessions = new Map<string, Session>();
+  private readonly loginFailures = new Map<string, LoginFailures>();
 
   constructor(private readonly clock: () => number) {}
 
   /** Starts a sign-on; the answer identifies it in the login form. */
-  startAuthorization(tenant: string, clientId: string): string {
+  startAuthorization(tenant: string, clientId: string, state: string | null = null): string {
     this.sweep();
     const id = newSecret();
     this.requests.set(key(id), {
       tenant,
       clientId,
+      state,
       expiresAt: this.clock() + AUTHORIZATION_TTL_MS,
       failedAttempts: 0,
     });
@@ -113,8 +140,46 @@ export class SignOnAuthority {
     return true;
   }
 
+  /**
+   * How long, in milliseconds, an account must wait before a password is tried for it again;
+   * 0 when it may be tried now. Known and unknown addresses are treated alike, so that the
+   * answers do not tell which exist.
+   */
+  loginWait(tenant: string, email: string): number {
+    const failures = this.loginFailures.get(accountKey(tenant, email));
+    return failures === undefined ? 0 : Math.max(0, failures.retryAt - this.clock());
+  }
+
+  /** Counts a wrong password for an account and sets its wait once the free ones are used. */
+  recordWrongPassword(tenant: string, email: string): void {
+    const k = accountKey(tenant, email);
+    const now = this.clock();
+    const failures = this.loginFailures.get(k) ?? { count: 0, lastAt: now, retryAt: now };
+    failures.count++;
+    failures.lastAt = now;
+    if (failures.count >= FREE_LOGIN_FAILURES) {
+      const doublings = Math.min(failures.count - FREE_LOGIN_FAILURES, 30);
+      failures.retryAt = now + Math.min(FIRST_LOGIN_WAIT_MS * 2 ** doublings, MAX_LOGIN_WAIT_MS);
+    }
+    // Re-inserted, so that the map's order is the order of the last failure.
+    this.loginFailures.delete(k);
+    this.loginFailures.set(k, failures);
+    if (this.loginFailures.size > MAX_TRACKED_ACCOUNTS) {
+      const oldest = this.loginFailures.keys().next();
+      if (!oldest.done) this.loginFailures.delete(oldest.value);
+    }
+  }
+
+  /** A right password ends the account's count of failures. */
+  recordRightPassword(tenant: string, email: string): void {
+    this.loginFailures.delete(accountKey(tenant, email));
+  }
+
   /** Ends a sign-on with a signed-in person: the code and user token for the callback. */
-  completeAuthorization(id: string, person: PersonRef): { code: string; uidtoken: string } {
+  completeAuthorization(
+    id: string,
+    person: PersonRef,
+  ): { code: string; uidtoken: string; state: string | null } {
     const request = this.requests.get(key(id));
     if (request === undefined) throw new Error('No sign-on in progress for this form');
     this.requests.delete(key(id));
@@ -129,7 +194,7 @@ export class SignOnAuthority {
       used: false,
       issuedTokenKey: null,
     });
-    return { code, uidtoken };
+    return { code, uidtoken, state: request.state };
   }
 
   /**
@@ -194,5 +259,11 @@ export class SignOnAuthority {
       if (keepUntil <= now) this.codes.delete(k);
     }
     for (const [k, s] of this.sessions) if (s.expiresAt <= now) this.sessions.delete(k);
+    for (const [k, f] of this.loginFailures) {
+      if (f.lastAt + LOGIN_FAILURES_KEPT_MS <= now) this.loginFailures.delete(k);
+    }
   }
 }
+
+const accountKey = (tenant: string, email: string): string =>
+  `${tenant}\n${email.trim().toLowerCase()}`;

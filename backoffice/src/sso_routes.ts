@@ -1,7 +1,8 @@
 /**
  * The tenants' sign-on pages. The portal opens "<sign-on address>authorization?client_id=...
- * &response_type=code" (or "OracleLogin?..."); the host signs in with e-mail and password and
- * the page sends the window on to the portal's callback page with a one-time code.
+ * &response_type=code&state=..." (or "OracleLogin?..."); the host signs in with e-mail and
+ * password and the page sends the window on to the portal's callback page with a one-time code
+ * and the client's `state`, given back unchanged as sign-on services do.
  */
 import { readFileSync } from 'node:fs';
 import formbody from '@fastify/formbody';
@@ -17,6 +18,8 @@ export const CALLBACK_PATH = '/auth-callback.html';
 const START_PATHS = ['authorization', 'OracleLogin'] as const;
 const CLIENT_ID_RE = /^[A-Za-z0-9._~-]{1,128}$/;
 const TENANT_RE = /^[a-z0-9-]{1,40}$/;
+/** A client's `state`: visible ASCII, as sign-on services take it, of a sane length. */
+const STATE_RE = /^[\x20-\x7e]{1,512}$/;
 /** Logins listed on the form for the demo. */
 const DEMO_LOGINS_SHOWN = 4;
 
@@ -26,6 +29,7 @@ const asset = (name: string): string =>
 interface StartQuery {
   client_id?: unknown;
   response_type?: unknown;
+  state?: unknown;
 }
 
 interface LoginForm {
@@ -74,7 +78,11 @@ function routes(app: FastifyInstance, state: ServerState): void {
       async (request, reply) => {
         const tenant = tenantOf(request.params.tenant);
         if (tenant === undefined) return unknownTenant(reply);
-        const { client_id: clientId, response_type: responseType } = request.query;
+        const {
+          client_id: clientId,
+          response_type: responseType,
+          state: clientState,
+        } = request.query;
         if (responseType !== 'code') {
           return sendPage(
             reply,
@@ -93,7 +101,23 @@ function routes(app: FastifyInstance, state: ServerState): void {
               <p>The request does not name a valid client.</p>`,
           );
         }
-        const requestId = state.signOn.startAuthorization(tenant.clientKey, clientId);
+        if (
+          clientState !== undefined &&
+          (typeof clientState !== 'string' || !STATE_RE.test(clientState))
+        ) {
+          return sendPage(
+            reply,
+            400,
+            'Sign-in not possible',
+            html`<h1>Sign-in not possible</h1>
+              <p>The request's state is not valid.</p>`,
+          );
+        }
+        const requestId = state.signOn.startAuthorization(
+          tenant.clientKey,
+          clientId,
+          clientState ?? null,
+        );
         return sendLoginForm(reply, 200, tenant, start, requestId, '', null);
       },
     );
@@ -110,11 +134,28 @@ function routes(app: FastifyInstance, state: ServerState): void {
         if (state.signOn.authorization(requestId, tenant.clientKey) === undefined) {
           return expired(reply);
         }
+        // Guessing over many forms is slowed per account: after a few wrong passwords every
+        // try waits, right password or not, so the wait tells nothing about the password.
+        const wait = state.signOn.loginWait(tenant.clientKey, email);
+        if (wait > 0) {
+          const seconds = Math.ceil(wait / 1000);
+          reply.header('retry-after', String(seconds));
+          return sendLoginForm(
+            reply,
+            429,
+            tenant,
+            start,
+            requestId,
+            email,
+            `Too many wrong passwords for this address. Try again in ${seconds} s.`,
+          );
+        }
         const person = state.data.personByEmail(tenant, email);
         // Compare the password even for an unknown e-mail, so that timing does not tell
         // which addresses exist.
         const passwordOk = constantTimeEquals(password, tenant.demoPassword);
         if (person === undefined || !passwordOk) {
+          state.signOn.recordWrongPassword(tenant.clientKey, email);
           if (!state.signOn.recordFailedLogin(requestId)) return expired(reply);
           return sendLoginForm(
             reply,
@@ -126,12 +167,17 @@ function routes(app: FastifyInstance, state: ServerState): void {
             'The e-mail address or the password is not correct.',
           );
         }
-        const { code, uidtoken } = state.signOn.completeAuthorization(requestId, {
+        state.signOn.recordRightPassword(tenant.clientKey, email);
+        const grant = state.signOn.completeAuthorization(requestId, {
           personCode: person.personCode,
           personType: person.personType,
         });
-        const query = new URLSearchParams({ auth_code: code, uidtoken });
-        return reply.redirect(`${CALLBACK_PATH}?${query.toString()}`, 303);
+        const query = new URLSearchParams({ auth_code: grant.code, uidtoken: grant.uidtoken });
+        if (grant.state !== null) query.set('state', grant.state);
+        // The address carries the code: no cache may keep this answer.
+        return reply
+          .header('cache-control', 'no-store')
+          .redirect(`${CALLBACK_PATH}?${query.toString()}`, 303);
       },
     );
   }

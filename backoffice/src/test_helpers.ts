@@ -41,17 +41,22 @@ export interface Callback {
   readonly uidtoken: string;
 }
 
-/** Opens the tenant's sign-on form for a client and answers the form's request id. */
+/**
+ * Opens the tenant's sign-on form for a client (with the client's `state`, when given) and
+ * answers the form's request id.
+ */
 export async function openSignOnForm(
   origin: string,
   tenant: string,
   clientId: string,
   start = 'authorization',
+  state?: string,
 ): Promise<string> {
   const login = await fetch(`${origin}/api/login?client_key=${encodeURIComponent(tenant)}`);
   const { url } = (await login.json()) as { url: string };
+  const withState = state === undefined ? '' : `&state=${encodeURIComponent(state)}`;
   const form = await fetch(
-    `${url}${start}?client_id=${encodeURIComponent(clientId)}&response_type=code`,
+    `${url}${start}?client_id=${encodeURIComponent(clientId)}&response_type=code${withState}`,
   );
   const page = await form.text();
   const id = /name="request" value="([^"]+)"/.exec(page)?.[1];
