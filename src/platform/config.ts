@@ -1,7 +1,14 @@
+import { baseAddressProblem } from './web_address';
+
 /** The one deployment setting: where the back office's API lives. */
 export interface AppConfig {
   /** Base URL of the back office's API, ending with "/"; may be a same-origin path. */
   readonly directoryUrl: string;
+  /**
+   * The address the app was loaded from. Plain-http addresses (API, sign-on) are allowed only
+   * while it is an http address on this machine; absent, only https ones are.
+   */
+  readonly pageUrl?: string;
 }
 
 /** The reason the app cannot start with the deployment's `config.json`. */
@@ -13,8 +20,9 @@ export class ConfigError extends Error {
 }
 
 /**
- * Checks the parsed `config.json`. An `http:` URL is allowed only for localhost and 127.0.0.1;
- * every other URL must be `https:`. A relative path is resolved against `pageUrl`.
+ * Checks the parsed `config.json`. The URL must be https; plain http only for a loopback host
+ * while the app itself is served over http from a loopback host (development). No user name,
+ * password, query or fragment. A relative path is resolved against `pageUrl`.
  * @throws {ConfigError} naming the problem.
  */
 export function parseConfig(json: unknown, pageUrl: string): AppConfig {
@@ -25,23 +33,26 @@ export function parseConfig(json: unknown, pageUrl: string): AppConfig {
   if (typeof raw !== 'string' || raw.trim() === '') {
     throw new ConfigError('config.json has no "directoryUrl" text.');
   }
-  let url: URL;
-  try {
-    url = new URL(raw, pageUrl);
-  } catch {
-    throw new ConfigError(`config.json: "directoryUrl" is not a URL: ${raw}`);
+  switch (baseAddressProblem(raw, pageUrl, pageUrl)) {
+    case 'unreadable':
+      throw new ConfigError(`config.json: "directoryUrl" is not a URL: ${raw}`);
+    case 'credentials':
+      // Not quoted: the address holds a password.
+      throw new ConfigError('config.json: "directoryUrl" must not carry a user name or password.');
+    case 'insecure':
+      throw new ConfigError(
+        `config.json: "directoryUrl" must use https (http only for this machine, while the ` +
+          `app is served over http from this machine): ${raw}`,
+      );
+    case 'query':
+      throw new ConfigError(
+        `config.json: "directoryUrl" must not carry a query or fragment: ${raw}`,
+      );
+    case null:
+      break;
   }
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
-    throw new ConfigError(
-      `config.json: "directoryUrl" must use https (http only for localhost): ${raw}`,
-    );
-  }
-  if (url.search || url.hash) {
-    throw new ConfigError(`config.json: "directoryUrl" must not carry a query or fragment: ${raw}`);
-  }
-  const href = url.href.endsWith('/') ? url.href : url.href + '/';
-  return { directoryUrl: href };
+  const href = new URL(raw, pageUrl).href;
+  return { directoryUrl: href.endsWith('/') ? href : href + '/', pageUrl };
 }
 
 /**

@@ -10,33 +10,55 @@ import { IndexedDbSecureStorage } from './secure_storage.web';
 const page = 'https://app.example.com/portal/index.html';
 
 describe('parseConfig', () => {
+  const devPage = 'http://localhost:5173/';
   it.each([
-    [{ directoryUrl: 'https://bo.example.com/api/' }, 'https://bo.example.com/api/'],
-    [{ directoryUrl: 'https://bo.example.com/api' }, 'https://bo.example.com/api/'],
-    [{ directoryUrl: '/api/' }, 'https://app.example.com/api/'],
-    [{ directoryUrl: 'http://localhost:8080/api/' }, 'http://localhost:8080/api/'],
-    [{ directoryUrl: 'http://127.0.0.1:8080/api/' }, 'http://127.0.0.1:8080/api/'],
-  ])('accepts %j', (json, url) => {
-    expect(parseConfig(json, page).directoryUrl).toBe(url);
+    ['https://bo.example.com/api/', page, 'https://bo.example.com/api/'],
+    ['https://bo.example.com/api', page, 'https://bo.example.com/api/'],
+    ['/api/', page, 'https://app.example.com/api/'],
+    // Plain http: only on this machine, for an app served over http on this machine.
+    ['http://localhost:8080/api/', devPage, 'http://localhost:8080/api/'],
+    ['http://127.0.0.1:8080/api/', 'http://127.0.0.1:8181/', 'http://127.0.0.1:8080/api/'],
+    ['http://[::1]:8080/api/', devPage, 'http://[::1]:8080/api/'],
+    ['/api/', 'http://127.0.0.1:8181/index.html', 'http://127.0.0.1:8181/api/'],
+    ['https://bo.example.com/a%3Fb/', page, 'https://bo.example.com/a%3Fb/'],
+  ])('accepts %s on a page at %s', (directoryUrl, pageUrl, url) => {
+    expect(parseConfig({ directoryUrl }, pageUrl)).toEqual({ directoryUrl: url, pageUrl });
   });
 
   it.each([
-    [null, /JSON object/],
-    [[], /JSON object/],
-    [{}, /no "directoryUrl"/],
-    [{ directoryUrl: 42 }, /no "directoryUrl"/],
-    [{ directoryUrl: 'http://bo.example.com/api/' }, /must use https/],
-    [{ directoryUrl: 'ftp://bo.example.com/' }, /must use https/],
-    [{ directoryUrl: 'https://bo.example.com/api/?x=1' }, /query or fragment/],
-  ])('refuses %j', (json, message) => {
-    expect(() => parseConfig(json, page)).toThrow(ConfigError);
-    expect(() => parseConfig(json, page)).toThrow(message);
+    [null, page, /JSON object/],
+    [[], page, /JSON object/],
+    [{}, page, /no "directoryUrl"/],
+    [{ directoryUrl: 42 }, page, /no "directoryUrl"/],
+    [{ directoryUrl: 'http://bo.example.com/api/' }, page, /must use https/],
+    [{ directoryUrl: 'ftp://bo.example.com/' }, page, /must use https/],
+    // A production build never talks http, not even to this machine.
+    [{ directoryUrl: 'http://localhost:8080/api/' }, page, /must use https/],
+    [{ directoryUrl: 'http://127.0.0.1:8080/api/' }, page, /must use https/],
+    // A development page talks http to this machine only.
+    [{ directoryUrl: 'http://bo.example.com/api/' }, devPage, /must use https/],
+    [{ directoryUrl: 'http://localhost.evil.example/api/' }, devPage, /must use https/],
+    [{ directoryUrl: '/api/' }, 'http://portal.example.com/', /must use https/],
+    [{ directoryUrl: 'https://bo.example.com/api/?x=1' }, page, /query or fragment/],
+    [{ directoryUrl: 'https://bo.example.com/api/?' }, page, /query or fragment/],
+    [{ directoryUrl: 'https://bo.example.com/api/#' }, page, /query or fragment/],
+    [{ directoryUrl: 'https://bo.example.com/api/#x' }, page, /query or fragment/],
+    [{ directoryUrl: 'https://ops:s3cret@bo.example.com/api/' }, page, /user name or password/],
+    [{ directoryUrl: 'https://bo.example.com@evil.example/api/' }, page, /user name or password/],
+  ])('refuses %j on a page at %s', (json, pageUrl, message) => {
+    expect(() => parseConfig(json, pageUrl)).toThrow(ConfigError);
+    expect(() => parseConfig(json, pageUrl)).toThrow(message);
   });
 
-  it('refuses a relative path on a plain-http page that is not localhost', () => {
-    expect(() => parseConfig({ directoryUrl: '/api/' }, 'http://portal.example.com/')).toThrow(
-      /must use https/,
-    );
+  it('does not show on the error page a password it refuses', () => {
+    let refusal: unknown;
+    try {
+      parseConfig({ directoryUrl: 'https://ops:s3cret@bo.example.com/api/' }, page);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(ConfigError);
+    expect(String(refusal)).not.toContain('s3cret');
   });
 });
 

@@ -39,19 +39,29 @@ export class WebAuthBlocked extends Error {
   }
 }
 
-/** The message the callback page sends back to the app. */
-export interface AuthCallbackMessage {
+/**
+ * The notice the callback page broadcasts to the app's windows once it has loaded. It carries
+ * nothing secret: every window of the app's origin hears it, so the app that opened the
+ * sign-on window reads the callback address from that window itself (`AUTH_CALLBACK_PROPERTY`).
+ */
+export interface AuthCallbackNotice {
   readonly type: 'auth-callback';
-  readonly url: string;
 }
 
 export const AUTH_CHANNEL = 'kelvane-auth';
 
-export function isAuthCallbackMessage(data: unknown): data is AuthCallbackMessage {
+/**
+ * The property of the callback page's window that holds the callback address, as the page
+ * found it before clearing it from its own address. Only a window holding a reference to that
+ * window (the app window that opened it) can read it. public/auth-callback.js writes the same
+ * name.
+ */
+export const AUTH_CALLBACK_PROPERTY = 'kelvaneSignOnCallback';
+
+export function isAuthCallbackNotice(data: unknown): data is AuthCallbackNotice {
   return (
     typeof data === 'object' &&
     data !== null &&
-    (data as { type?: unknown }).type === 'auth-callback' &&
-    typeof (data as { url?: unknown }).url === 'string'
+    (data as { type?: unknown }).type === 'auth-callback'
   );
 }

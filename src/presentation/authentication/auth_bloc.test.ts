@@ -244,6 +244,31 @@ describe('failure messages', () => {
     },
   );
 
+  const devPage = 'http://127.0.0.1:5173/';
+  it.each([
+    ['https://sso.acme.example/t/', undefined, true],
+    ['https://sso.acme.example/t/', devPage, true],
+    // Plain http only on this machine, and only for an app on this machine over http.
+    ['http://localhost:9000/sso/t/', devPage, true],
+    ['http://127.0.0.1:9000/sso/t/', 'http://localhost:8080/', true],
+    ['http://localhost:9000/sso/t/', 'https://portal.acme.example/', false],
+    ['http://localhost:9000/sso/t/', undefined, false],
+    ['http://sso.acme.example/t/', devPage, false],
+    ['http://localhost.acme.example/t/', devPage, false],
+    // What the start address is appended to holds no user, query or fragment.
+    ['https://me:pw@sso.acme.example/t/', undefined, false],
+    ['https://sso.acme.example@evil.example/t/', undefined, false],
+    ['https://sso.acme.example/t/?', undefined, false],
+    ['https://sso.acme.example/t/#', undefined, false],
+    ['https://sso.acme.example/t/?x=1', undefined, false],
+  ])('sign-on address %s on a page at %s is opened: %s', async (address, pageUrl, opened) => {
+    serveSignIn(address);
+    const s = setup({ config: { directoryUrl: server.url + 'api/', pageUrl } });
+    await signIn(s, 'acme');
+    expect(s.webAuth.calls).toEqual(opened ? ['authenticate myapp'] : ['abandon']);
+    if (!opened) expect(messageOf(s.states)).toBe('No SSO Found.');
+  });
+
   it('tells of no connection when the back office cannot be reached', async () => {
     const s = setup({ config: { directoryUrl: stoppedUrl + 'api/' } });
     await signIn(s, 'acme');

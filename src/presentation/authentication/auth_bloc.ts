@@ -4,6 +4,7 @@ import { RemoteRepository, credentialKeys } from '../../infra/repositories/remot
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
 import type { UuidGenerator } from '../../platform/uuid';
+import { baseAddressProblem } from '../../platform/web_address';
 import type { WebAuthFlow } from '../../platform/web_auth';
 import type { AuthEvent } from './auth_event';
 import { ReadCurrentSettingsEvent, SignIn } from './auth_event';
@@ -55,6 +56,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly _uuid: UuidGenerator;
   private readonly _webAuth: WebAuthFlow;
   private readonly _directoryUrl: string;
+  private readonly _pageUrl: string | undefined;
 
   constructor(services: AuthServices) {
     super(new InitState());
@@ -62,6 +64,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this._uuid = services.uuid;
     this._webAuth = services.webAuth;
     this._directoryUrl = services.config.directoryUrl;
+    this._pageUrl = services.config.pageUrl;
     this.repository = new RemoteRepository('limit=500', this._directoryUrl, this._storage);
 
     this.on(ReadCurrentSettingsEvent, (_e, emit) => this._onReadCurrentSettings(emit));
@@ -225,19 +228,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * Only a web address may be opened as the sign-on page: https, or http on this machine for
-   * development. Anything else the back office might answer (a "javascript:" address above all)
-   * would run in the app's own origin.
+   * Only a web address may be opened as the sign-on page: https, or http on this machine while
+   * the app itself runs on this machine over http (development); no user name or password, and
+   * no query or fragment, as the start address is appended to it. Anything else the back
+   * office might answer (a "javascript:" address above all) would run in the app's own origin
+   * or send the device identifier in the clear.
    */
   private _isUsableSignOnAddress(address: string): boolean {
-    let url: URL;
-    try {
-      url = new URL(address, this._directoryUrl);
-    } catch {
-      return false;
-    }
-    const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-    return url.protocol === 'https:' || (url.protocol === 'http:' && local);
+    return baseAddressProblem(address, this._directoryUrl, this._pageUrl) === null;
   }
 }
 
