@@ -5,6 +5,7 @@ import { debugLog } from './platform/debug_log';
 import { WebDeviceIntegrityProbe, type DeviceIntegrityProbe } from './platform/device_integrity';
 import { DialogService } from './platform/dialog_service';
 import { MemoryKeyValueStores, type KeyValueStores } from './platform/key_value_store';
+import { browserNetworkStatus, type NetworkStatus } from './platform/network_status';
 import { SharedRegistry } from './platform/registry';
 import type { SecureStorage } from './platform/secure_storage';
 import { IndexedDbSecureStorage } from './platform/secure_storage.web';
@@ -28,6 +29,7 @@ export interface AppServices {
   readonly snackBar: SnackBarService;
   readonly dialogs: DialogService;
   readonly backAction: BackActionService;
+  readonly networkStatus: NetworkStatus;
 }
 
 /** Failures escaping a controller's handler go to the debug log; the controller goes on. */
@@ -52,6 +54,7 @@ export function createWebServices(
     deviceIntegrity: new WebDeviceIntegrityProbe(),
     snackBar: new SnackBarService(),
     dialogs: new DialogService(),
+    networkStatus: browserNetworkStatus,
     ...overrides,
     backAction,
   };

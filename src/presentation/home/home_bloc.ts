@@ -2,6 +2,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { Bloc, type Emitter } from '../../core/bloc';
 import type { AppServices } from '../../app_services';
 import type { Host } from '../../domain/entities/host_model';
+import { isTransportFailure } from '../../infra/repositories/remote_exception';
 import type { RemoteRepository } from '../../infra/repositories/remote_repository';
 import { debugLog } from '../../platform/debug_log';
 import { createRemoteRepository } from '../back_office_client';
@@ -10,6 +11,7 @@ import {
   LoadHostData,
   NotifyVisitsIsLoaded,
   NotifyVisitsIsLoading,
+  NotifyVisitsIsUnreachable,
   type HomeEvent,
 } from './home_event';
 import {
@@ -18,6 +20,7 @@ import {
   HostDataLoadFailed,
   TodaysVisitsLoaded,
   TodaysVisitsLoading,
+  TodaysVisitsUnreachable,
   type HomeState,
 } from './home_state';
 
@@ -35,6 +38,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(LoadHostData, (_event, emit) => this._onLoadHostData(emit));
     this.on(NotifyVisitsIsLoading, (_event, emit) => emit(new TodaysVisitsLoading()));
     this.on(NotifyVisitsIsLoaded, (_event, emit) => emit(new TodaysVisitsLoaded()));
+    this.on(NotifyVisitsIsUnreachable, (_event, emit) => emit(new TodaysVisitsUnreachable()));
   }
 
   /** The signed-in host; replays the latest to every new listener, silent until loaded. */
@@ -43,8 +47,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   changeHost(host: Host): void {
+    this.hostLoaded = true;
     this._host.next(host);
   }
+
+  /** True once the host record is in. */
+  hostLoaded = false;
+  /** True while the last host load got no answer at all, for want of a connection. */
+  hostUnreachable = false;
 
   /**
    * The host's initials (`circleAvatar` true: first character of each name, case kept) or
@@ -76,9 +86,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     } catch (error) {
       const message = String(error);
       debugLog('Error: ' + message);
-      emit(new HostDataLoadFailed(message));
+      this.hostUnreachable = isTransportFailure(error);
+      emit(new HostDataLoadFailed(message, this.hostUnreachable));
       return;
     }
+    this.hostUnreachable = false;
     this.changeHost(host);
     emit(new HostDataLoaded());
   }

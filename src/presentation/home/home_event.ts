@@ -9,3 +9,6 @@ export class NotifyVisitsIsLoading extends HomeEvent {}
 
 /** The visit list has loaded (relayed by the My Visits page). */
 export class NotifyVisitsIsLoaded extends HomeEvent {}
+
+/** The visit list got no answer at all: no connection (relayed by the My Visits page). */
+export class NotifyVisitsIsUnreachable extends HomeEvent {}

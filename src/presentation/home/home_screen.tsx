@@ -9,6 +9,7 @@ import { useLostSignIn } from '../my_visits/lost_sign_in';
 import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
 import { LoadVisits } from '../my_visits/my_visits_event';
 import { useIsoDate } from '../my_visits/iso_date_setting';
+import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { PRIMARY_BLUE } from '../widgets/visit_card';
@@ -19,6 +20,7 @@ import {
   AddVisitInitialState,
   HostDataLoadFailed,
   TodaysVisitsLoaded,
+  TodaysVisitsUnreachable,
   type HomeState,
 } from './home_state';
 
@@ -31,29 +33,48 @@ export function HomeScreen() {
   const state = useBlocState(bloc);
   const lostSignIn = useLostSignIn();
 
+  const myVisits = useBloc(MyVisitsBloc);
+
   useStateEffect(state, (current) => {
     if (current instanceof AddVisitInitialState) bloc.add(new LoadHostData());
-    else if (current instanceof HostDataLoadFailed) lostSignIn(current.message);
+    else if (current instanceof HostDataLoadFailed && !current.noConnection) {
+      lostSignIn(current.message);
+    }
   });
+
+  // Without a connection nothing is lost: load again what did not come.
+  const retry = () => {
+    if (!bloc.hostLoaded) bloc.add(new LoadHostData());
+    myVisits.add(new LoadVisits());
+  };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="Home" />
-      {_checkStateBeforeBuild(state)}
+      {_checkStateBeforeBuild(state, retry)}
     </Box>
   );
 }
 
-function _checkStateBeforeBuild(state: HomeState) {
-  if (state instanceof TodaysVisitsLoaded) return <HomeBody />;
+function _checkStateBeforeBuild(state: HomeState, retry: () => void) {
+  if (state instanceof TodaysVisitsLoaded) return <HomeBody onRetry={retry} />;
+  if (
+    state instanceof TodaysVisitsUnreachable ||
+    (state instanceof HostDataLoadFailed && state.noConnection)
+  ) {
+    return <NoConnectionView onRetry={retry} />;
+  }
   return <SimpleLoadingIndicator />;
 }
 
-function HomeBody() {
+function HomeBody({ onRetry }: { onRetry: () => void }) {
   const bloc = useBloc(HomeBloc);
   const myVisits = useBloc(MyVisitsBloc);
   const isoDate = useIsoDate();
   const host = useStream(useMemo(() => bloc.host, [bloc]));
+  // The list came in but the host record did not, for want of a connection.
+  if (!host && bloc.state instanceof HostDataLoadFailed)
+    return <NoConnectionView onRetry={onRetry} />;
   if (!host) return <SimpleLoadingIndicator />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '25px' }}>

@@ -14,7 +14,11 @@ export class HostDataLoaded extends HomeState {}
  * list, rather than waiting for a host that never comes.
  */
 export class HostDataLoadFailed extends HomeState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** No HTTP answer came at all: the sign-in is not lost, Home waits for the network. */
+    readonly noConnection = false,
+  ) {
     super();
   }
 }
@@ -22,3 +26,6 @@ export class HostDataLoadFailed extends HomeState {
 export class TodaysVisitsLoading extends HomeState {}
 
 export class TodaysVisitsLoaded extends HomeState {}
+
+/** The visit list got no answer at all; Home waits for the network. */
+export class TodaysVisitsUnreachable extends HomeState {}

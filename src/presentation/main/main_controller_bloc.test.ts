@@ -7,6 +7,7 @@ import {
   type DeviceIntegrityProbe,
 } from '../../platform/device_integrity';
 import { MemoryKeyValueStores } from '../../platform/key_value_store';
+import { FakeNetworkStatus } from '../../platform/network_status';
 import { SharedRegistry, STRING_MAP } from '../../platform/registry';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
 import { DEFAULT_FIELD_LABELS, lookupFieldLabels } from './field_labels';
@@ -311,5 +312,26 @@ describe('field labels', () => {
     serveSettings({ labels: [label('where_label', 'Site')] });
     await new MainControllerBloc(shared).initializeBackofficeSettings();
     expect(lookupFieldLabels(shared.registry).get('where_label')).toBe('Site');
+  });
+});
+
+describe('settings that got no answer', () => {
+  it.each([
+    ['no connection', { status: 200, json: [], drop: 'before' as const }, 2],
+    ['a refusal', { status: 500 }, 1],
+  ])('after %s are loaded again once online: %i loads', async (_what, failure, loads) => {
+    serveSettings();
+    server.script('GET', '/api/settings/qr', [failure]);
+    const network = new FakeNetworkStatus();
+    const bloc = new MainControllerBloc(services({ networkStatus: network }));
+    const shown = menuShown(bloc);
+    bloc.add(new UserAuthenticatedEvent());
+    await shown;
+
+    network.goOnline();
+    network.goOnline();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requestsTo('GET', '/api/settings/qr')).toHaveLength(loads);
+    bloc.close();
   });
 });

@@ -2,7 +2,9 @@ import type { AppServices } from '../../app_services';
 import { Bloc, type Emitter } from '../../core/bloc';
 import { DefaultSetting } from '../../domain/entities/default_setting_model';
 import { RemoteRepository } from '../../infra/repositories/remote_repository';
+import { isTransportFailure } from '../../infra/repositories/remote_exception';
 import { debugLog } from '../../platform/debug_log';
+import type { NetworkStatus } from '../../platform/network_status';
 import type { DeviceIntegrityProbe } from '../../platform/device_integrity';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { STRING_MAP, type SharedRegistry } from '../../platform/registry';
@@ -31,7 +33,8 @@ import {
 export type MainControllerServices = Pick<
   AppServices,
   'config' | 'secureStorage' | 'keyValueStores' | 'registry' | 'deviceIntegrity'
->;
+> &
+  Partial<Pick<AppServices, 'networkStatus'>>;
 
 /**
  * The start-up controller: moves the user between the refusal view, the sign-in screen and the
@@ -46,6 +49,8 @@ export class MainControllerBloc extends Bloc<MainControllerEvent, MainController
 
   private readonly _probe: DeviceIntegrityProbe;
   private readonly _registry: SharedRegistry;
+  private readonly _networkStatus: NetworkStatus | undefined;
+  private _stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(services: MainControllerServices) {
     super(new InitState());
@@ -58,6 +63,7 @@ export class MainControllerBloc extends Bloc<MainControllerEvent, MainController
     this.systemSettingsStore = services.keyValueStores.open(SYSTEM_SETTINGS_STORE);
     this._probe = services.deviceIntegrity;
     this._registry = services.registry;
+    this._networkStatus = services.networkStatus;
 
     this.on(CheckDeviceBeingUsed, (_e, emit) => emit(new DeviceChecked()));
     this.on(UserNotLoggedInEvent, (_e, emit) => emit(new RedirectToLogInState()));
@@ -114,9 +120,32 @@ export class MainControllerBloc extends Bloc<MainControllerEvent, MainController
       () => this.add(new NotifyBackofficeSettingsIsLoaded()),
       (error: unknown) => {
         debugLog('Error: ' + String(error));
+        if (isTransportFailure(error)) this._loadSettingsWhenOnline();
         this.add(new NotifyBackofficeSettingsIsLoaded());
       },
     );
+  }
+
+  /**
+   * Settings that got no answer at all are loaded again once the device is online: the menu
+   * opened without them, and the dates and forms should follow the tenant as soon as they can.
+   */
+  private _loadSettingsWhenOnline(): void {
+    if (!this._networkStatus || this._stopWaitingForNetwork) return;
+    this._stopWaitingForNetwork = this._networkStatus.whenOnline(() => {
+      this._stopWaitingForNetwork?.();
+      this._stopWaitingForNetwork = undefined;
+      if (this.isClosed) return;
+      this.initializeBackofficeSettings().catch((error: unknown) => {
+        debugLog('Error: ' + String(error));
+        if (isTransportFailure(error)) this._loadSettingsWhenOnline();
+      });
+    });
+  }
+
+  override close(): void {
+    this._stopWaitingForNetwork?.();
+    super.close();
   }
 
   private _onSettingsLoaded(emit: Emitter<MainControllerState>): void {

@@ -257,6 +257,27 @@ describe('LoadVisits', () => {
     expect(debugLogLines()).toContain('Error: ' + message);
   });
 
+  it.each([
+    [
+      'a connection lost before the answer',
+      { status: 200, json: [], drop: 'before' as const },
+      true,
+    ],
+    [
+      'a connection lost in mid-answer',
+      { status: 200, json: [jsonRow({})], drop: 'midBody' as const },
+      true,
+    ],
+    ['a refusal', { status: 500 }, false],
+    ['an answer that cannot be read', { status: 200, text: 'not json' }, false],
+  ])('tells %s (no connection: %s) from a lost sign-in', async (_what, answer, noConnection) => {
+    server.respond('GET', '/api/visitor', answer);
+    const states = await statesOf(() => bloc.add(new LoadVisits()));
+    const failed = states.at(-1) as ErrorWhileCommunicatingWithAPI;
+    expect(failed).toBeInstanceOf(ErrorWhileCommunicatingWithAPI);
+    expect(failed.noConnection).toBe(noConnection);
+  });
+
   it('keeps the visits of the last good load when a reload fails', async () => {
     server.script('GET', '/api/visitor', [
       { status: 200, json: [jsonRow({ group_id: 'G1' })] },

@@ -4,6 +4,7 @@ import type { AppServices } from '../../app_services';
 import type { BaseVisitAndVisitor } from '../../domain/entities/base_visit_and_visitor_model';
 import { Visit } from '../../domain/entities/visit_model';
 import { Visitor } from '../../domain/entities/visitor_model';
+import { isTransportFailure } from '../../infra/repositories/remote_exception';
 import type { RemoteRepository } from '../../infra/repositories/remote_repository';
 import { createRemoteRepository } from '../back_office_client';
 import { debugLog } from '../../platform/debug_log';
@@ -104,14 +105,16 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   private async _onLoadVisits(emit: Emitter<MyVisitsState>): Promise<void> {
     emit(new VisitsLoading());
     let rows: BaseVisitAndVisitor[] | undefined;
+    let noConnection = false;
     try {
       rows = await this._repository().fetchVisits();
     } catch (error) {
       this.errorMessage = String(error);
+      noConnection = isTransportFailure(error);
       debugLog('Error: ' + this.errorMessage);
     }
     if (!rows) {
-      emit(new ErrorWhileCommunicatingWithAPI(this.errorMessage ?? ''));
+      emit(new ErrorWhileCommunicatingWithAPI(this.errorMessage ?? '', noConnection));
       return;
     }
     const visits = Object.freeze(this.convertListNewTop(rows));

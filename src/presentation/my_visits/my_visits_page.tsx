@@ -5,9 +5,14 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import { useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import { HomeBloc } from '../home/home_bloc';
-import { NotifyVisitsIsLoaded, NotifyVisitsIsLoading } from '../home/home_event';
+import {
+  NotifyVisitsIsLoaded,
+  NotifyVisitsIsLoading,
+  NotifyVisitsIsUnreachable,
+} from '../home/home_event';
 import { usePageStack } from '../widgets/page_stack';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { VisitCardList } from '../widgets/visit_card_list';
@@ -40,7 +45,11 @@ export function MyVisitsPage() {
     if (current instanceof VisitsInit) bloc.add(new LoadVisits());
     else if (current instanceof VisitsLoading) home.add(new NotifyVisitsIsLoading());
     else if (current instanceof VisitsLoaded) home.add(new NotifyVisitsIsLoaded());
-    else if (current instanceof ErrorWhileCommunicatingWithAPI) lostSignIn(current.message);
+    else if (current instanceof ErrorWhileCommunicatingWithAPI) {
+      // No answer at all is no lost sign-in: both tabs wait for the network instead.
+      if (current.noConnection) home.add(new NotifyVisitsIsUnreachable());
+      else lostSignIn(current.message);
+    }
   });
   // The list is on screen: fetch the wizard's code now, so the plus button opens it at once.
   useEffect(() => {
@@ -51,16 +60,19 @@ export function MyVisitsPage() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="My Visits" />
       <PullToRefresh onRefresh={() => bloc.add(new LoadVisits())}>
-        {_checkStateBeforeBuild(state, isoDate)}
+        {_checkStateBeforeBuild(state, isoDate, () => bloc.add(new LoadVisits()))}
       </PullToRefresh>
       {createAddVisitButton(() => void openAddVisitPage(stack))}
     </Box>
   );
 }
 
-function _checkStateBeforeBuild(state: MyVisitsState, isoDate: boolean) {
+function _checkStateBeforeBuild(state: MyVisitsState, isoDate: boolean, retry: () => void) {
   if (state instanceof VisitsLoaded) {
     return <VisitCardList visits={state.visits} editable isoDate={isoDate} label="My Visits" />;
+  }
+  if (state instanceof ErrorWhileCommunicatingWithAPI && state.noConnection) {
+    return <NoConnectionView onRetry={retry} />;
   }
   return <SimpleLoadingIndicator />;
 }

@@ -14,9 +14,16 @@ export class VisitsLoaded extends MyVisitsState {
   }
 }
 
-/** The visit list could not be loaded; `message` is the failure's text form. */
+/**
+ * The visit list could not be loaded; `message` is the failure's text form. `noConnection`
+ * says that no HTTP answer came at all: the sign-in is not lost then, the page waits for the
+ * network instead.
+ */
 export class ErrorWhileCommunicatingWithAPI extends MyVisitsState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly noConnection = false,
+  ) {
     super();
   }
 }

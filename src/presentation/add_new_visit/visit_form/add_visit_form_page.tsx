@@ -26,6 +26,7 @@ import { SYSTEM_SETTINGS_STORE } from '../../main/field_labels';
 import { useLostSignIn } from '../../my_visits/lost_sign_in';
 import { useServices } from '../../services_context';
 import { usePageStack } from '../../widgets/page_stack';
+import { NoConnectionView } from '../../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../../widgets/simple_loading_indicator';
 import { PRIMARY_BLUE } from '../../widgets/visit_card';
 import { AddVisitBloc, VISITOR_DETAILS_STEP } from '../add_visit_bloc';
@@ -38,7 +39,11 @@ import { showTimeEntryDialog } from './time_entry_dialog';
 import { showVisitDatePicker } from './visit_date_picker_dialog';
 import { VisitDetailsActions } from './visit_details_actions';
 import { VisitDetailsFormBloc, type TimeOfDay } from './visit_details_form_bloc';
-import { LoadCollectionPoint, LoadHostData } from './visit_details_form_event';
+import {
+  LoadCollectionPoint,
+  LoadHostData,
+  type AddVisitFormEvent,
+} from './visit_details_form_event';
 import {
   CollectionPointLoaded,
   ErrorWhileCommunicatingWithAPI,
@@ -63,18 +68,28 @@ export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<str
   useStateEffect(state, (current) => {
     if (current instanceof VisitDetailsFormInitialState) bloc.add(new LoadHostData());
     else if (current instanceof HostDataLoaded) bloc.add(new LoadCollectionPoint());
-    else if (current instanceof ErrorWhileCommunicatingWithAPI) lostSignIn(current.message);
+    else if (current instanceof ErrorWhileCommunicatingWithAPI && !current.noConnection) {
+      lostSignIn(current.message);
+    }
   });
 
-  return _checkStateBeforeBuild(state, fieldLabels);
+  return _checkStateBeforeBuild(state, fieldLabels, (event) => bloc.add(event));
 }
 
-function _checkStateBeforeBuild(state: VisitDetailsFormState, labels: ReadonlyMap<string, string>) {
+function _checkStateBeforeBuild(
+  state: VisitDetailsFormState,
+  labels: ReadonlyMap<string, string>,
+  send: (event: AddVisitFormEvent) => void,
+) {
   if (state instanceof VisitDetailsFormInitialState || state instanceof HostDataLoaded) {
     return <SimpleLoadingIndicator />;
   }
   if (state instanceof CollectionPointLoaded) return <VisitDetailsForm labels={labels} />;
-  if (state instanceof ErrorWhileCommunicatingWithAPI) return null;
+  if (state instanceof ErrorWhileCommunicatingWithAPI) {
+    const { retry } = state;
+    if (state.noConnection && retry) return <NoConnectionView onRetry={() => send(retry)} />;
+    return null;
+  }
   return <Typography sx={{ m: 'auto' }}>Error while loading screen.</Typography>;
 }
 

@@ -18,6 +18,7 @@ import type { Visit } from '../../../domain/entities/visit_model';
 import { VisitEvent } from '../../../domain/entities/visit_event_model';
 import type { VisitReason } from '../../../domain/entities/visit_reason_model';
 import type { VisitorType } from '../../../domain/entities/visitor_type_model';
+import { isTransportFailure } from '../../../infra/repositories/remote_exception';
 import type { RemoteRepository } from '../../../infra/repositories/remote_repository';
 import { debugLog } from '../../../platform/debug_log';
 import type { KeyValueStore } from '../../../platform/key_value_store';
@@ -201,8 +202,8 @@ export class VisitDetailsFormBloc extends Bloc<AddVisitFormEvent, VisitDetailsFo
     super(new VisitDetailsFormInitialState());
     this._repository = createRemoteRepository(services);
     this._settings = services.keyValueStores.open(SYSTEM_SETTINGS_STORE);
-    this.on(LoadHostData, (_event, emit) => this._onLoadHostData(emit));
-    this.on(LoadCollectionPoint, (_event, emit) => this._onLoadCollectionPoint(emit));
+    this.on(LoadHostData, (event, emit) => this._onLoadHostData(event, emit));
+    this.on(LoadCollectionPoint, (event, emit) => this._onLoadCollectionPoint(event, emit));
     this.alternativeHostsToBeUpdated.push([], []);
   }
 
@@ -573,20 +574,26 @@ export class VisitDetailsFormBloc extends Bloc<AddVisitFormEvent, VisitDetailsFo
 
   // ------------------------------------------------------------------ events
 
-  private async _onLoadHostData(emit: Emitter<VisitDetailsFormState>): Promise<void> {
+  private async _onLoadHostData(
+    event: LoadHostData,
+    emit: Emitter<VisitDetailsFormState>,
+  ): Promise<void> {
     const host = await this._loadOrRemember(() => this._repository.fetchHost());
     if (!host) {
-      emit(new ErrorWhileCommunicatingWithAPI(this.errorMessage ?? ''));
+      emit(this._loadFailure(event));
       return;
     }
     this.changeHost(host);
     emit(new HostDataLoaded());
   }
 
-  private async _onLoadCollectionPoint(emit: Emitter<VisitDetailsFormState>): Promise<void> {
+  private async _onLoadCollectionPoint(
+    event: LoadCollectionPoint,
+    emit: Emitter<VisitDetailsFormState>,
+  ): Promise<void> {
     const points = await this._loadOrRemember(() => this._repository.fetchCollectionPointList());
     if (!points) {
-      emit(new ErrorWhileCommunicatingWithAPI(this.errorMessage ?? ''));
+      emit(this._loadFailure(event));
       return;
     }
     this.changeCollectionPointList(points);
@@ -595,13 +602,25 @@ export class VisitDetailsFormBloc extends Bloc<AddVisitFormEvent, VisitDetailsFo
 
   /** A load whose failure the step cannot go on without: its text is kept for the screen. */
   private async _loadOrRemember<T>(call: () => Promise<T>): Promise<T | undefined> {
+    this._lastLoadUnreachable = false;
     try {
       return await call();
     } catch (error) {
       this.errorMessage = String(error);
+      this._lastLoadUnreachable = isTransportFailure(error);
       debugLog('Error: ' + this.errorMessage);
       return undefined;
     }
+  }
+
+  private _lastLoadUnreachable = false;
+
+  private _loadFailure(event: AddVisitFormEvent): ErrorWhileCommunicatingWithAPI {
+    return new ErrorWhileCommunicatingWithAPI(
+      this.errorMessage ?? '',
+      this._lastLoadUnreachable,
+      event,
+    );
   }
 
   /** A load that the step can do without: a failure leaves the list as it was. */

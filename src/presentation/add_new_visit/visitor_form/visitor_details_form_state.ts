@@ -1,3 +1,5 @@
+import type { VisitorDetailsFormEvent } from './visitor_details_form_event';
+
 /**
  * The states of the three visitor controllers; plain objects, so two states of one class are
  * two emissions.
@@ -18,10 +20,16 @@ export class VipLoaded extends VisitorDetailsFormState {}
 
 /**
  * A pick list could not be loaded; `message` is the failure's text form. The screen takes it
- * as a lost sign-in. Distinct from the classes of the same name of the other controllers.
+ * as a lost sign-in, unless no HTTP answer came at all (`noConnection`): then it waits for the
+ * network and sends `retry` again. Distinct from the classes of the same name of the other
+ * controllers.
  */
 export class ErrorWhileCommunicatingWithAPI extends VisitorDetailsFormState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly noConnection = false,
+    readonly retry?: VisitorDetailsFormEvent,
+  ) {
     super();
   }
 }

@@ -3,6 +3,7 @@ import { BackActionService } from '../../../platform/back_action';
 import { FixedDeviceIntegrityProbe } from '../../../platform/device_integrity';
 import { DialogService } from '../../../platform/dialog_service';
 import { MemoryKeyValueStores } from '../../../platform/key_value_store';
+import { FakeNetworkStatus } from '../../../platform/network_status';
 import { SharedRegistry } from '../../../platform/registry';
 import { MemorySecureStorage } from '../../../platform/secure_storage.fake';
 import { SnackBarService } from '../../../platform/snack_bar';
@@ -35,6 +36,7 @@ export function testServices(
     snackBar: new SnackBarService(),
     dialogs: new DialogService(),
     backAction: new BackActionService(),
+    networkStatus: new FakeNetworkStatus(),
     ...overrides,
   };
 }

@@ -5,10 +5,11 @@ import { useBloc, useBlocState, useStateEffect, useStream } from '../../../../co
 import type { FieldEvent } from '../../../../core/field_stream';
 import type { DefaultField } from '../../../../domain/entities/default_field_model';
 import { useLostSignIn } from '../../../my_visits/lost_sign_in';
+import { NoConnectionView } from '../../../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../../../widgets/simple_loading_indicator';
 import { AdditionalFieldCode } from '../additional_field_codes';
 import { VisitorDetailsFormBloc } from '../visitor_details_form_bloc';
-import { LoadCompany, LoadVip } from '../visitor_details_form_event';
+import { LoadCompany, LoadVip, type VisitorDetailsFormEvent } from '../visitor_details_form_event';
 import {
   CompanyLoaded,
   ErrorWhileCommunicatingWithAPI,
@@ -38,21 +39,28 @@ export function VisitorAdditionalFields({
   useStateEffect(state, (current) => {
     if (current instanceof VisitorDetailsFormInitialState) bloc.add(new LoadCompany());
     else if (current instanceof CompanyLoaded) bloc.add(new LoadVip());
-    else if (current instanceof ErrorWhileCommunicatingWithAPI) lostSignIn(current.message);
+    else if (current instanceof ErrorWhileCommunicatingWithAPI && !current.noConnection) {
+      lostSignIn(current.message);
+    }
   });
 
-  return _checkStateBeforeBuild(state, fieldLabels);
+  return _checkStateBeforeBuild(state, fieldLabels, (event) => bloc.add(event));
 }
 
 function _checkStateBeforeBuild(
   state: VisitorDetailsFormState,
   labels: ReadonlyMap<string, string>,
+  send: (event: VisitorDetailsFormEvent) => void,
 ): ReactNode {
   if (state instanceof VisitorDetailsFormInitialState || state instanceof CompanyLoaded) {
     return <SimpleLoadingIndicator />;
   }
   if (state instanceof VipLoaded) return <AdditionalFieldsForm labels={labels} />;
-  if (state instanceof ErrorWhileCommunicatingWithAPI) return null;
+  if (state instanceof ErrorWhileCommunicatingWithAPI) {
+    const { retry } = state;
+    if (state.noConnection && retry) return <NoConnectionView onRetry={() => send(retry)} />;
+    return null;
+  }
   return <Typography sx={{ m: 'auto' }}>Error while loading screen.</Typography>;
 }
 

@@ -5,6 +5,7 @@ import { TextController } from '../../../../core/text_controller';
 import type { AdditionalVisitField } from '../../../../domain/entities/additional_visit_field_model';
 import type { DefaultField } from '../../../../domain/entities/default_field_model';
 import type { RemoteRepository } from '../../../../infra/repositories/remote_repository';
+import { isTransportFailure } from '../../../../infra/repositories/remote_exception';
 import { debugLog } from '../../../../platform/debug_log';
 import { createRemoteRepository, type BackOfficeServices } from '../../../back_office_client';
 import { AdditionalFieldCode } from '../additional_field_codes';
@@ -60,19 +61,21 @@ export class VisitorAdditionalFieldsBloc extends Bloc<
   constructor(services: BackOfficeServices) {
     super(new VisitorDetailsFormInitialState());
     this._repository = createRemoteRepository(services);
-    this.on(LoadCompany, (_event, emit) =>
+    this.on(LoadCompany, (event, emit) =>
       this._loadList(
         () => this._repository.fetchCompanies(),
         this._companyList,
         () => new CompanyLoaded(),
+        event,
         emit,
       ),
     );
-    this.on(LoadVip, (_event, emit) =>
+    this.on(LoadVip, (event, emit) =>
       this._loadList(
         () => this._repository.fetchVip(),
         this._vipList,
         () => new VipLoaded(),
+        event,
         emit,
       ),
     );
@@ -223,6 +226,7 @@ export class VisitorAdditionalFieldsBloc extends Bloc<
     fetch: () => Promise<DefaultField[]>,
     field: FieldStream<readonly DefaultField[]>,
     loaded: () => VisitorDetailsFormState,
+    event: VisitorDetailsFormEvent,
     emit: Emitter<VisitorDetailsFormState>,
   ): Promise<void> {
     let list: DefaultField[];
@@ -231,7 +235,9 @@ export class VisitorAdditionalFieldsBloc extends Bloc<
     } catch (error) {
       this._errorMessage = String(error);
       debugLog('Error: ' + this._errorMessage);
-      emit(new ErrorWhileCommunicatingWithAPI(this._errorMessage));
+      emit(
+        new ErrorWhileCommunicatingWithAPI(this._errorMessage, isTransportFailure(error), event),
+      );
       return;
     }
     field.put(Object.freeze(list));
