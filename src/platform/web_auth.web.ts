@@ -148,11 +148,7 @@ export function withState(url: string, state: string): string {
  * own origin and, when the sign-on echoed a state, exactly this attempt's state. One that
  * echoes no state is accepted because it was read from the window this attempt opened.
  */
-function isCallbackOfAttempt(
-  address: unknown,
-  state: string,
-  origin: string,
-): address is string {
+function isCallbackOfAttempt(address: unknown, state: string, origin: string): address is string {
   if (typeof address !== 'string') return false;
   let url: URL;
   try {
