@@ -34,6 +34,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The app's service worker stays out of the flows, so that every test sees the network as
+    // it is scripted; the tests of the installed app let it in.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `tsx backoffice/src/main.ts --test-faults${dist}`,

@@ -1,9 +1,42 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The manifest is public/manifest.webmanifest; the app registers the worker itself, so
+      // that it can offer a waiting new version.
+      manifest: false,
+      injectRegister: false,
+      registerType: 'prompt',
+      strategies: 'generateSW',
+      workbox: {
+        // The app's shell and every chunk it may load later, so that it starts without a
+        // network. Nothing of the back office: no API answer, no deployment setting, no
+        // sign-on page and no sign-on callback is ever kept.
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        globIgnores: ['**/auth-callback.*', '**/config.json', 'bench-bare/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [
+          /\/api\//,
+          /\/sso\//,
+          /\/__/,
+          /\/auth-callback\.html/,
+          /\/config\.json/,
+        ],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new version waits until the host takes it ("Reload") or the app starts afresh.
+        skipWaiting: false,
+        clientsClaim: false,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   base: './',
   build: {
     outDir: 'dist',

@@ -28,6 +28,16 @@ async function start(): Promise<void> {
     });
     // No StrictMode: its rehearsal unmount would close controllers that their owners create once.
     createRoot(root).render(<KelvaneApp services={services} />);
+    // The worker's code is no part of the first paint: it is fetched once the app runs.
+    void import('./platform/service_worker.web').then(({ registerAppServiceWorker }) =>
+      registerAppServiceWorker((reload) =>
+        services.snackBar.show({
+          text: 'A new version is available.',
+          action: { label: 'Reload', onPress: reload },
+          durationMs: null,
+        }),
+      ),
+    );
   } catch (error) {
     showStartupError(root, error instanceof ConfigError ? error.message : String(error));
   }

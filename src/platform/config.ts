@@ -55,19 +55,31 @@ export function parseConfig(json: unknown, pageUrl: string): AppConfig {
   return { directoryUrl: href.endsWith('/') ? href : href + '/', pageUrl };
 }
 
+/** Where the last `config.json` that could be read is kept, for a start without a network. */
+export const LAST_CONFIG_KEY = 'kelvane.lastConfig';
+
+/** The part of the browser's local storage that the setting's copy needs. */
+export type ConfigStore = Pick<Storage, 'getItem' | 'setItem'>;
+
 /**
- * Reads `config.json` beside the page.
- * @throws {ConfigError} when the file is missing, unreadable or wrong.
+ * Reads `config.json` beside the page. When the file cannot be fetched at all (no network),
+ * the copy kept from the last start that read it stands in, checked again as the file is; it
+ * names only where the back office is, nothing of the host's.
+ * @throws {ConfigError} when the file is missing, unreadable or wrong, or cannot be fetched
+ * and no copy is kept.
  */
 export async function loadConfig(
   pageUrl: string,
   fetchFn: typeof fetch = fetch,
+  store: ConfigStore | undefined = globalThis.localStorage,
 ): Promise<AppConfig> {
   const fileUrl = new URL('config.json', pageUrl).href;
   let response: Response;
   try {
     response = await fetchFn(fileUrl, { cache: 'no-store' });
   } catch {
+    const kept = readKept(store);
+    if (kept !== undefined) return parseConfig(kept, pageUrl);
     throw new ConfigError(`config.json could not be read from ${fileUrl}.`);
   }
   if (!response.ok) {
@@ -79,5 +91,20 @@ export async function loadConfig(
   } catch {
     throw new ConfigError('config.json is not valid JSON.');
   }
-  return parseConfig(json, pageUrl);
+  const config = parseConfig(json, pageUrl);
+  try {
+    store?.setItem(LAST_CONFIG_KEY, JSON.stringify(json));
+  } catch {
+    // Storage may be full or refused (a private window): the next start then needs a network.
+  }
+  return config;
+}
+
+function readKept(store: ConfigStore | undefined): unknown {
+  try {
+    const text = store?.getItem(LAST_CONFIG_KEY);
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  } catch {
+    return undefined;
+  }
 }

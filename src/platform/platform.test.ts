@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { BackActionService } from './back_action';
-import { ConfigError, parseConfig } from './config';
+import { ConfigError, LAST_CONFIG_KEY, loadConfig, parseConfig } from './config';
 import { DialogService } from './dialog_service';
 import { MemoryKeyValueStores } from './key_value_store';
 import { SharedRegistry, STRING_MAP } from './registry';
@@ -135,5 +135,55 @@ describe('IndexedDbSecureStorage', () => {
     });
     const bytes = raw.map((r) => Buffer.from((r as { data: ArrayBuffer }).data).toString('latin1'));
     expect(bytes.join('')).not.toContain('plain-uuid-value');
+  });
+});
+
+describe('loadConfig', () => {
+  const page = 'https://portal.example.com/';
+  const memoryStore = () => {
+    const values = new Map<string, string>();
+    return {
+      values,
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+    };
+  };
+  const answering =
+    (json: unknown): typeof fetch =>
+    async () =>
+      new Response(JSON.stringify(json), { status: 200 });
+  const offline: typeof fetch = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it('keeps what it read, and starts from that copy when the file cannot be fetched at all', async () => {
+    const store = memoryStore();
+    const directoryUrl = 'https://bo.example.com/api/';
+    await expect(loadConfig(page, answering({ directoryUrl }), store)).resolves.toEqual({
+      directoryUrl,
+      pageUrl: page,
+    });
+    expect(JSON.parse(store.values.get(LAST_CONFIG_KEY) ?? '')).toEqual({ directoryUrl });
+    await expect(loadConfig(page, offline, store)).resolves.toEqual({
+      directoryUrl,
+      pageUrl: page,
+    });
+  });
+
+  it.each([
+    ['no copy kept', undefined, 'config.json could not be read'],
+    ['a copy that is no setting', '{"directoryUrl": "http://evil.example/"}', 'must use https'],
+    ['a copy that is not JSON', '{', 'config.json could not be read'],
+  ])('refuses to start offline with %s', async (_case, kept, message) => {
+    const store = memoryStore();
+    if (kept !== undefined) store.values.set(LAST_CONFIG_KEY, kept);
+    await expect(loadConfig(page, offline, store)).rejects.toThrow(message);
+  });
+
+  it('does not stand in for a file that the server says is missing', async () => {
+    const store = memoryStore();
+    store.values.set(LAST_CONFIG_KEY, '{"directoryUrl": "https://bo.example.com/api/"}');
+    const missing: typeof fetch = async () => new Response('', { status: 404 });
+    await expect(loadConfig(page, missing, store)).rejects.toThrow('config.json is missing');
   });
 });

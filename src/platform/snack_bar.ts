@@ -4,8 +4,10 @@ export interface SnackBarMessage {
   /** Shown in bold above the text, e.g. "Error". */
   readonly title?: string;
   readonly text: string;
-  /** How long it stays; 4 seconds unless given. */
-  readonly durationMs?: number;
+  /** How long it stays; 4 seconds unless given; `null` keeps it until its action is taken. */
+  readonly durationMs?: number | null;
+  /** A button on the snack bar, e.g. "Reload"; pressing it closes the snack bar. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 /**

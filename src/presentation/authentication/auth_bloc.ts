@@ -1,6 +1,7 @@
 import type { AppServices } from '../../app_services';
 import { Bloc, type Emitter } from '../../core/bloc';
 import { RemoteRepository, credentialKeys } from '../../infra/repositories/remote_repository';
+import { isTransportFailure } from '../../infra/repositories/remote_exception';
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
 import type { UuidGenerator } from '../../platform/uuid';
@@ -246,6 +247,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
  * malformed answer names the record instead.
  */
 export function isConnectionFailure(error: unknown): boolean {
+  if (isTransportFailure(error)) return true;
   return (
     error instanceof TypeError &&
     /failed to fetch|fetch failed|networkerror|load failed|network request failed/i.test(

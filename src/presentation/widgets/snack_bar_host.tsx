@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
@@ -27,13 +28,13 @@ export function SnackBarHost({ service }: { service: SnackBarService }) {
 
   const current = queue[0];
   if (!current) return null;
-  const { title, text, durationMs } = current.message;
+  const { title, text, durationMs, action } = current.message;
 
   return (
     <Snackbar
       key={current.key}
       open={open}
-      autoHideDuration={durationMs ?? DEFAULT_DURATION_MS}
+      autoHideDuration={durationMs === null ? null : (durationMs ?? DEFAULT_DURATION_MS)}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
@@ -51,6 +52,19 @@ export function SnackBarHost({ service }: { service: SnackBarService }) {
       <SnackbarContent
         role="alert"
         sx={{ bgcolor: '#323232', color: '#fff', maxWidth: 440 }}
+        action={
+          action && (
+            <Button
+              onClick={() => {
+                setOpen(false);
+                action.onPress();
+              }}
+              sx={{ color: '#90CAF9', minHeight: 48 }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
         message={
           <span>
             {title !== undefined && (
