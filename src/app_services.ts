@@ -6,6 +6,7 @@ import { WebDeviceIntegrityProbe, type DeviceIntegrityProbe } from './platform/d
 import { DialogService } from './platform/dialog_service';
 import { MemoryKeyValueStores, type KeyValueStores } from './platform/key_value_store';
 import { browserNetworkStatus, type NetworkStatus } from './platform/network_status';
+import { documentVisibility, type PageVisibility } from './platform/page_visibility';
 import { SharedRegistry } from './platform/registry';
 import type { SecureStorage } from './platform/secure_storage';
 import { IndexedDbSecureStorage } from './platform/secure_storage.web';
@@ -30,6 +31,9 @@ export interface AppServices {
   readonly dialogs: DialogService;
   readonly backAction: BackActionService;
   readonly networkStatus: NetworkStatus;
+  readonly pageVisibility: PageVisibility;
+  /** Starts the app afresh (the web: reloads the page), dropping everything held in memory. */
+  readonly restart: () => void;
 }
 
 /** Failures escaping a controller's handler go to the debug log; the controller goes on. */
@@ -55,6 +59,8 @@ export function createWebServices(
     snackBar: new SnackBarService(),
     dialogs: new DialogService(),
     networkStatus: browserNetworkStatus,
+    pageVisibility: documentVisibility,
+    restart: () => window.location.reload(),
     ...overrides,
     backAction,
   };

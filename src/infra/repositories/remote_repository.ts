@@ -31,6 +31,14 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
  */
 export let authHeaders: Readonly<Record<string, string>> | undefined = undefined;
 
+/**
+ * Drops the access token of the process (a sign-out): later requests carry no authorization
+ * until the next successful `authenticate`.
+ */
+export function clearAuthHeaders(): void {
+  authHeaders = undefined;
+}
+
 /** The keys of the credential store on the device. */
 export const credentialKeys = {
   serviceName: 'serviceNameKey',

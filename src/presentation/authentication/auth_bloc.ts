@@ -1,6 +1,10 @@
 import type { AppServices } from '../../app_services';
 import { Bloc, type Emitter } from '../../core/bloc';
-import { RemoteRepository, credentialKeys } from '../../infra/repositories/remote_repository';
+import {
+  RemoteRepository,
+  clearAuthHeaders,
+  credentialKeys,
+} from '../../infra/repositories/remote_repository';
 import { isTransportFailure } from '../../infra/repositories/remote_exception';
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
@@ -169,6 +173,32 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       () => undefined,
       (error: unknown) => debugLog('Error: ' + String(error)),
     );
+  }
+
+  /**
+   * The service name of the last sign-in, as the host would type it: with ".oracle" where that
+   * sign-in took the Oracle path, so that the next one takes the same. The service name is no
+   * secret. Empty when none is stored.
+   */
+  async lastServiceName(): Promise<string> {
+    try {
+      const name = (await this._storage.read(credentialKeys.serviceName)) ?? '';
+      if (!name) return '';
+      const oracle = (await this._storage.read(credentialKeys.oracleLogin)) === 'Y';
+      return oracle ? name + ORACLE_SUFFIX : name;
+    } catch (error) {
+      debugLog('Error: ' + String(error));
+      return '';
+    }
+  }
+
+  /**
+   * Signs the host out of this device: the stored sign-in goes, and the access token with it.
+   * The app starts afresh afterwards, so that nothing of this host's settings stays in memory.
+   */
+  async signOut(): Promise<void> {
+    await this.deleteAuthTokens();
+    clearAuthHeaders();
   }
 
   private async _onReadCurrentSettings(emit: Emitter<AuthState>): Promise<void> {

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import titleLogo from '../../assets/orv_logo.png';
 import formLogo from '../../assets/orv_logo2.png';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
@@ -118,6 +118,20 @@ function createProgressIndicator() {
 
 function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) => void }) {
   const [alias, setAlias] = useState('');
+  const bloc = useBloc(AuthBloc);
+  const mainBloc = useBloc(MainControllerBloc);
+  // When the app starts, the service name of the last sign-in is typed in already (it is no
+  // secret), unless the host has begun typing. A sign-in lost during the run starts empty.
+  useEffect(() => {
+    if (mainBloc.hasShownMenu) return undefined;
+    let live = true;
+    void bloc.lastServiceName().then((name) => {
+      if (live && name) setAlias((typed) => (typed === '' ? name : typed));
+    });
+    return () => {
+      live = false;
+    };
+  }, [bloc, mainBloc]);
   // A form, so that the keyboard's enter key signs in as the button does.
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -14,6 +14,7 @@ import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { PRIMARY_BLUE } from '../widgets/visit_card';
 import { VisitCardList } from '../widgets/visit_card_list';
+import { AccountMenu } from './account_menu';
 import { HomeBloc } from './home_bloc';
 import { LoadHostData } from './home_event';
 import {
@@ -34,6 +35,7 @@ export function HomeScreen() {
   const lostSignIn = useLostSignIn();
 
   const myVisits = useBloc(MyVisitsBloc);
+  const host = useStream(useMemo(() => bloc.host, [bloc]));
 
   useStateEffect(state, (current) => {
     if (current instanceof AddVisitInitialState) bloc.add(new LoadHostData());
@@ -50,7 +52,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Home" />
+      <TitleBar title="Home" actions={<AccountMenu host={host} />} />
       {_checkStateBeforeBuild(state, retry)}
     </Box>
   );

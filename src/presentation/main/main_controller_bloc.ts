@@ -46,6 +46,8 @@ export class MainControllerBloc extends Bloc<MainControllerEvent, MainController
   readonly systemSettingsStore: KeyValueStore;
   /** True once the device check has found the device untrusted. */
   shouldShowDeviceMessage = false;
+  /** True once a sign-in of this run has reached the menu. */
+  hasShownMenu = false;
 
   private readonly _probe: DeviceIntegrityProbe;
   private readonly _registry: SharedRegistry;
@@ -149,6 +151,7 @@ export class MainControllerBloc extends Bloc<MainControllerEvent, MainController
   }
 
   private _onSettingsLoaded(emit: Emitter<MainControllerState>): void {
+    this.hasShownMenu = true;
     emit(new RedirectToHomeScreenState());
   }
 

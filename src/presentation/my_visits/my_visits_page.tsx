@@ -2,7 +2,8 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import type { Visit } from '../../domain/entities/visit_model';
 import { useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import { HomeBloc } from '../home/home_bloc';
 import {
@@ -18,8 +19,11 @@ import { TitleBar } from '../widgets/title_bar';
 import { VisitCardList } from '../widgets/visit_card_list';
 import { openAddVisitPage, preloadAddVisitPage } from '../add_new_visit/open_add_visit_page';
 import { useIsoDate } from './iso_date_setting';
+import { useServices } from '../services_context';
 import { useLostSignIn } from './lost_sign_in';
 import { MyVisitsBloc } from './my_visits_bloc';
+import { filterVisits, NO_FILTER, type VisitFilter } from './visit_filter';
+import { NoVisitMatches, VisitSearchBar } from './visit_search';
 import { LoadVisits } from './my_visits_event';
 import {
   ErrorWhileCommunicatingWithAPI,
@@ -40,6 +44,8 @@ export function MyVisitsPage() {
   const state = useBlocState(bloc);
   const isoDate = useIsoDate();
   const lostSignIn = useLostSignIn();
+  // The search stays as typed while the list reloads and while the other tab is shown.
+  const [filter, setFilter] = useState<VisitFilter>(NO_FILTER);
 
   useStateEffect(state, (current) => {
     if (current instanceof VisitsInit) bloc.add(new LoadVisits());
@@ -51,6 +57,7 @@ export function MyVisitsPage() {
       else lostSignIn(current.message);
     }
   });
+  useReloadOnReturn(() => bloc.add(new LoadVisits()));
   // The list is on screen: fetch the wizard's code now, so the plus button opens it at once.
   useEffect(() => {
     if (state instanceof VisitsLoaded) preloadAddVisitPage();
@@ -59,22 +66,78 @@ export function MyVisitsPage() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="My Visits" />
+      <VisitSearchBar filter={filter} onChange={setFilter} />
       <PullToRefresh onRefresh={() => bloc.add(new LoadVisits())}>
-        {_checkStateBeforeBuild(state, isoDate, () => bloc.add(new LoadVisits()))}
+        {_checkStateBeforeBuild(state, isoDate, filter, setFilter, () =>
+          bloc.add(new LoadVisits()),
+        )}
       </PullToRefresh>
       {createAddVisitButton(() => void openAddVisitPage(stack))}
     </Box>
   );
 }
 
-function _checkStateBeforeBuild(state: MyVisitsState, isoDate: boolean, retry: () => void) {
+function _checkStateBeforeBuild(
+  state: MyVisitsState,
+  isoDate: boolean,
+  filter: VisitFilter,
+  setFilter: (filter: VisitFilter) => void,
+  retry: () => void,
+) {
   if (state instanceof VisitsLoaded) {
-    return <VisitCardList visits={state.visits} editable isoDate={isoDate} label="My Visits" />;
+    return (
+      <FilteredVisits
+        visits={state.visits}
+        isoDate={isoDate}
+        filter={filter}
+        setFilter={setFilter}
+      />
+    );
   }
   if (state instanceof ErrorWhileCommunicatingWithAPI && state.noConnection) {
     return <NoConnectionView onRetry={retry} />;
   }
   return <SimpleLoadingIndicator />;
+}
+
+/** After this long out of sight, the lists are likely stale when the host comes back. */
+export const RELOAD_AFTER_HIDDEN_MS = 5 * 60 * 1000;
+
+/**
+ * Reloads once when the app comes back on screen after at least five minutes out of sight. A
+ * reload without a connection waits for the network like any other; it signs nobody out.
+ */
+function useReloadOnReturn(reload: () => void): void {
+  const { pageVisibility } = useServices();
+  const run = useEffectEvent(reload);
+  useEffect(() => {
+    let hiddenSince: number | undefined;
+    return pageVisibility.onChange((visible) => {
+      if (!visible) {
+        hiddenSince = Date.now();
+        return;
+      }
+      if (hiddenSince !== undefined && Date.now() - hiddenSince >= RELOAD_AFTER_HIDDEN_MS) run();
+      hiddenSince = undefined;
+    });
+  }, [pageVisibility]);
+}
+
+/** The loaded visits that the search lets through; with no search, the list itself. */
+function FilteredVisits({
+  visits,
+  isoDate,
+  filter,
+  setFilter,
+}: {
+  visits: readonly Visit[];
+  isoDate: boolean;
+  filter: VisitFilter;
+  setFilter: (filter: VisitFilter) => void;
+}) {
+  const shown = useMemo(() => filterVisits(visits, filter), [visits, filter]);
+  if (shown.length === 0 && visits.length > 0) return <NoVisitMatches onClear={setFilter} />;
+  return <VisitCardList visits={shown} editable isoDate={isoDate} label="My Visits" />;
 }
 
 function createAddVisitButton(onPress: () => void) {

@@ -35,6 +35,7 @@ import { VisitorCustomFieldsBloc } from '../visitor_form/visitor_custom_fields/v
 import { VisitorDetailsFormBloc } from '../visitor_form/visitor_details_form_bloc';
 import { AlternativeHostSearch } from './alternative_host_search';
 import { hostSearchThreshold } from './host_search';
+import { SiteClock } from './site_clock';
 import { showTimeEntryDialog } from './time_entry_dialog';
 import { showVisitDatePicker } from './visit_date_picker_dialog';
 import { VisitDetailsActions } from './visit_details_actions';
@@ -156,6 +157,7 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
 
   const hostValue = host?.kind === 'value' ? host.value : undefined;
   const reasonValue = reason?.kind === 'value' ? reason.value : undefined;
+  const pointValue = point?.kind === 'value' ? point.value : undefined;
 
   return (
     <Box
@@ -235,6 +237,7 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
           ),
         onClear: () => actions.onEndTimeChosen(undefined),
       })}
+      {pointValue && <SiteClock bloc={bloc} point={pointValue} />}
       {reasonValue?.hasEvents === true && createVisitEvent(bloc, eventList, event)}
       <TextField
         label={label('comment_label')}

@@ -4,6 +4,7 @@ import { FixedDeviceIntegrityProbe } from '../../../platform/device_integrity';
 import { DialogService } from '../../../platform/dialog_service';
 import { MemoryKeyValueStores } from '../../../platform/key_value_store';
 import { FakeNetworkStatus } from '../../../platform/network_status';
+import { documentVisibility } from '../../../platform/page_visibility';
 import { SharedRegistry } from '../../../platform/registry';
 import { MemorySecureStorage } from '../../../platform/secure_storage.fake';
 import { SnackBarService } from '../../../platform/snack_bar';
@@ -37,6 +38,8 @@ export function testServices(
     dialogs: new DialogService(),
     backAction: new BackActionService(),
     networkStatus: new FakeNetworkStatus(),
+    pageVisibility: documentVisibility,
+    restart: () => undefined,
     ...overrides,
   };
 }

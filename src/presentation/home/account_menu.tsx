@@ -1,0 +1,85 @@
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useId, useState } from 'react';
+import type { Host } from '../../domain/entities/host_model';
+import type { DialogService } from '../../platform/dialog_service';
+import { useBloc } from '../../core/bloc_react';
+import { AuthBloc } from '../authentication/auth_bloc';
+import { useServices } from '../services_context';
+import { fullName } from '../widgets/initials';
+
+/** The answer of the sign-out question. */
+const SIGN_OUT = 'sign out';
+
+/**
+ * The account button of Home's title bar: a menu with the signed-in host's name and "Sign out".
+ * Signing out asks first; then the stored sign-in and the access token go, and the app starts
+ * afresh, so that nothing of this host (settings, labels) stays in memory for the next one.
+ */
+export function AccountMenu({ host }: { host: Host | undefined }) {
+  const services = useServices();
+  const auth = useBloc(AuthBloc);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+
+  const askSignOut = async () => {
+    setAnchor(null);
+    const answer = await services.dialogs.show(<SignOutDialog dialogs={services.dialogs} />, {
+      dismissible: true,
+    });
+    if (answer !== SIGN_OUT) return;
+    await auth.signOut();
+    services.restart();
+  };
+
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Account"
+        aria-haspopup="menu"
+        aria-controls={anchor ? menuId : undefined}
+        aria-expanded={anchor ? true : undefined}
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ width: 48, height: 48 }}
+      >
+        <AccountCircleIcon />
+      </IconButton>
+      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {host && (
+          <MenuItem disabled sx={{ opacity: '1 !important', fontWeight: 500 }}>
+            {fullName(host.forename, host.surname)}
+          </MenuItem>
+        )}
+        <MenuItem onClick={() => void askSignOut()} sx={{ minHeight: 48 }}>
+          Sign out
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function SignOutDialog({ dialogs }: { dialogs: DialogService }) {
+  const titleId = useId();
+  return (
+    <Dialog open onClose={() => dialogs.dismissTop()} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Sign out of this device?</DialogTitle>
+      <DialogActions>
+        <Button sx={buttonSx} onClick={() => dialogs.pop(undefined)}>
+          Cancel
+        </Button>
+        <Button sx={buttonSx} onClick={() => dialogs.pop(SIGN_OUT)}>
+          Sign out
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const buttonSx = { minWidth: 64, minHeight: 48, textTransform: 'none', fontSize: '16px' } as const;

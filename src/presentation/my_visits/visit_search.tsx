@@ -1,0 +1,96 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { NO_FILTER, type VisitFilter, type VisitPeriod } from './visit_filter';
+
+const PERIODS: ReadonlyArray<readonly [VisitPeriod, string]> = [
+  ['all', 'All'],
+  ['upcoming', 'Upcoming'],
+  ['past', 'Past'],
+];
+
+/** The search box and the period chips above the visit list; they filter what is loaded. */
+export function VisitSearchBar({
+  filter,
+  onChange,
+}: {
+  filter: VisitFilter;
+  onChange: (filter: VisitFilter) => void;
+}) {
+  return (
+    <Box
+      role="search"
+      sx={{
+        px: '12px',
+        pt: '10px',
+        pb: '4px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+      }}
+    >
+      <TextField
+        size="small"
+        label="Search visits"
+        type="search"
+        value={filter.text}
+        onChange={(e) => onChange({ ...filter, text: e.target.value })}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+        }}
+      />
+      <Box role="group" aria-label="Visits to show" sx={{ display: 'flex', gap: '8px' }}>
+        {PERIODS.map(([period, label]) => {
+          const on = filter.period === period;
+          return (
+            <Chip
+              key={period}
+              label={label}
+              clickable
+              aria-pressed={on}
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              onClick={() => onChange({ ...filter, period })}
+              sx={{ minHeight: 40, fontSize: '14px' }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** What stands in for the list when the search leaves no visit. */
+export function NoVisitMatches({ onClear }: { onClear: (filter: VisitFilter) => void }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '12px',
+        pt: '48px',
+      }}
+    >
+      <Typography sx={{ fontSize: '18px', textAlign: 'center' }}>
+        No visits match your search.
+      </Typography>
+      <Button variant="outlined" onClick={() => onClear(NO_FILTER)} sx={{ minHeight: 48 }}>
+        Clear
+      </Button>
+    </Box>
+  );
+}
