@@ -4,6 +4,7 @@ import type { AppConfig } from './platform/config';
 import { debugLog } from './platform/debug_log';
 import { WebDeviceIntegrityProbe, type DeviceIntegrityProbe } from './platform/device_integrity';
 import { DialogService } from './platform/dialog_service';
+import { browserFileShare, type FileShare } from './platform/file_share';
 import { MemoryKeyValueStores, type KeyValueStores } from './platform/key_value_store';
 import { browserNetworkStatus, type NetworkStatus } from './platform/network_status';
 import { documentVisibility, type PageVisibility } from './platform/page_visibility';
@@ -32,6 +33,7 @@ export interface AppServices {
   readonly backAction: BackActionService;
   readonly networkStatus: NetworkStatus;
   readonly pageVisibility: PageVisibility;
+  readonly files: FileShare;
   /** Starts the app afresh (the web: reloads the page), dropping everything held in memory. */
   readonly restart: () => void;
 }
@@ -60,6 +62,7 @@ export function createWebServices(
     dialogs: new DialogService(),
     networkStatus: browserNetworkStatus,
     pageVisibility: documentVisibility,
+    files: browserFileShare,
     restart: () => window.location.reload(),
     ...overrides,
     backAction,

@@ -16,6 +16,7 @@ import { SYSTEM_SETTINGS_STORE } from '../main/field_labels';
 import {
   createWizardControllers,
   disposeWizardControllers,
+  prefillFromVisit,
   prefillVisitForEdit,
   type WizardControllers,
 } from './wizard_controllers';
@@ -201,5 +202,40 @@ describe('booking and editing', () => {
       .filter((r) => r.method !== 'GET')
       .map((r) => `${r.method} ${r.path}`);
     expect(sent).toEqual(rewrites);
+  });
+});
+
+describe('booking again', () => {
+  it('makes a new visit of an earlier one: its place, reason, hosts and visitors, no booking', () => {
+    showEndTimes(false);
+    const earlier = booked({
+      visitors: Object.freeze([
+        new Visitor({
+          bookingReference: 41,
+          groupId: 'G1',
+          status: 'On site',
+          forename: 'Ada',
+          surname: 'Lovelace',
+          email: 'ada@example.com',
+          customTextTwo: 'kept only in the list',
+        }),
+      ]),
+    });
+    prefillFromVisit(c, earlier);
+    c.visitDetails.changeVisitDate(DateTime.local(2031, 2, 3));
+    c.visitDetails.changeVisitStartTime(DateTime.local(2031, 2, 3, 14, 0));
+
+    const visit = c.addVisit.createVisit();
+    expect([visit.bookingReference, visit.groupId]).toEqual([undefined, undefined]);
+    expect(visit.collectionPoint).toEqual(earlier.collectionPoint);
+    expect(visit.reasonCode).toEqual(earlier.reasonCode);
+    expect(visit.visitorType).toEqual(earlier.visitorType);
+    expect(visit.comment).toBe('Lobby B');
+    expect(visit.alternativeHost).toEqual([OTHER]);
+    expect(visit.dueDateTime).toEqual(DateTime.local(2031, 2, 3, 14, 0));
+    expect(visit.visitors).toEqual([
+      new Visitor({ forename: 'Ada', surname: 'Lovelace', email: 'ada@example.com' }),
+    ]);
+    expect(c.visitorDetails.visitorListBeforeEdit).toBeUndefined();
   });
 });

@@ -14,6 +14,7 @@ import { TitleBar } from '../widgets/title_bar';
 import {
   createWizardControllers,
   disposeWizardControllers,
+  prefillFromVisit,
   prefillVisitForEdit,
   type WizardControllers,
 } from './wizard_controllers';
@@ -31,12 +32,13 @@ import { VisitorDetailsFormBloc } from './visitor_form/visitor_details_form_bloc
  * them and the back action, which goes from step two back to step one and from step one out
  * of the wizard. The title reads "Add New Visit" in both cases.
  */
-export function AddVisitPage({ visit }: { visit?: Visit }) {
+export function AddVisitPage({ visit, template }: { visit?: Visit; template?: Visit }) {
   const services = useServices();
   const stack = usePageStack();
   const [controllers] = useState(() => {
     const created = createWizardControllers(services);
     if (visit) prefillVisitForEdit(created, visit);
+    else if (template) prefillFromVisit(created, template);
     return created;
   });
   const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));

@@ -15,13 +15,18 @@ export function preloadAddVisitPage(): void {
 }
 
 /**
- * Opens the booking wizard on the given tab's stack: for a new visit, or on a booked one. The
- * wizard returns no result; it reloads the lists itself when a booking or an edit ends.
+ * Opens the booking wizard on the given tab's stack: for a new visit, on a booked one
+ * (`visit`), or for a new visit filled from another (`template`, "book again"). The wizard
+ * returns no result; it reloads the lists itself when a booking or an edit ends.
  */
-export function openAddVisitPage(stack: PageStack, visit?: Visit): Promise<unknown> {
+export function openAddVisitPage(
+  stack: PageStack,
+  visit?: Visit,
+  template?: Visit,
+): Promise<unknown> {
   return stack.push(
     <Suspense fallback={<WizardLoading />}>
-      <AddVisitPage visit={visit} />
+      <AddVisitPage visit={visit} template={template} />
     </Suspense>,
   );
 }

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../app_services';
 import type { Visit } from '../../domain/entities/visit_model';
+import { Visitor } from '../../domain/entities/visitor_model';
 import { AddVisitBloc } from './add_visit_bloc';
 import { VisitDetailsFormBloc } from './visit_form/visit_details_form_bloc';
 import { VisitorAdditionalFieldsBloc } from './visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
@@ -75,4 +76,44 @@ export function prefillVisitForEdit(c: WizardControllers, visit: Visit): void {
   visitors.changeVisitorList(visit.visitors ?? []);
   details.visitDataBeforeEdit = visit;
   visitors.visitorListBeforeEdit = visit.visitors;
+}
+
+/**
+ * Fills the wizard for a new booking like an earlier visit: its collection point, visit type,
+ * reason, alternative hosts, comment and visitors, with date and times left for the host to
+ * choose. Nothing of the earlier booking goes along (no booking reference, group or status),
+ * so the booking sends what a new booking of those values sends. The loads are started and
+ * not awaited, as for an edit.
+ */
+export function prefillFromVisit(c: WizardControllers, template: Visit): void {
+  const { visitDetails: details, visitorDetails: visitors } = c;
+  const point = template.collectionPoint;
+  details.changeCollectionPoint(point);
+  if (point) {
+    void visitors.getAdditionalFieldsByCollectionPoint(point);
+    void details.loadVisitorTypes(point);
+  }
+  details.changeVisitType(template.visitorType);
+  if (template.visitorType) void details.loadVisitReasons(template.visitorType);
+  details.changeVisitReason(template.reasonCode);
+  // The event belongs to a day, and the day is still to be chosen.
+  details.changeVisitEvent(undefined);
+  for (const host of template.alternativeHost ?? []) details.addSelectedAlternativeHost(host);
+  details.changeComment(template.comment);
+  details.commentTextController.text = template.comment ?? '';
+  const copies = (template.visitors ?? []).map(
+    (v) =>
+      new Visitor({
+        forename: v.forename,
+        surname: v.surname,
+        email: v.email,
+        mobile: v.mobile,
+        company: v.company,
+        vip: v.vip,
+        agenda: v.agenda,
+        customTextOne: v.customTextOne,
+      }),
+  );
+  visitors.prepareVisitorList = copies;
+  visitors.changeVisitorList(copies);
 }

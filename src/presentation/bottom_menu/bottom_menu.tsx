@@ -162,6 +162,7 @@ export function BottomMenuNavigator({ index, stack }: { index: number; stack: Pa
       removeVisitorFromVisit: (visitor) => myVisits.removeVisitorFromVisit(visitor),
       reloadVisits: () => myVisits.add(new LoadVisits()),
       editVisit: (visit) => void openAddVisitPage(stack, visit),
+      bookAgain: (visit) => void openAddVisitPage(stack, undefined, visit),
     }),
     [myVisits, stack],
   );

@@ -6,23 +6,42 @@ import type { CollectionPoint } from '../../domain/entities/collection_point_mod
  * that clock is in, where the device's differs, and which instant a wall-clock reading is.
  */
 
+// Formatters are costly to make and a list draws hundreds of cards: one per zone and kind.
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatterFor(timeZone: string, kind: 'fields' | 'name'): Intl.DateTimeFormat | null {
+  const key = kind + ' ' + timeZone;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    try {
+      formatter = new Intl.DateTimeFormat(
+        'en-US',
+        kind === 'name'
+          ? { timeZone, timeZoneName: 'short' }
+          : {
+              timeZone,
+              hourCycle: 'h23',
+              year: 'numeric',
+              month: 'numeric',
+              day: 'numeric',
+              hour: 'numeric',
+              minute: 'numeric',
+              second: 'numeric',
+            },
+      );
+    } catch {
+      formatter = null; // a zone name this platform does not know
+    }
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /** The UTC offset of a named zone at an instant, in minutes east of UTC; undefined if unknown. */
 export function zoneOffsetAt(timeZone: string, instantMs: number): number | undefined {
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    }).formatToParts(new Date(instantMs));
-  } catch {
-    return undefined; // a zone name this platform does not know
-  }
+  const formatter = formatterFor(timeZone, 'fields');
+  if (!formatter) return undefined;
+  const parts = formatter.formatToParts(new Date(instantMs));
   const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   const asUtc = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second'));
   return Math.round((asUtc - Math.floor(instantMs / 1000) * 1000) / 60_000);
@@ -95,20 +114,11 @@ export function siteZoneLabel(
   const instant = siteInstant(point, wallClock);
   if (offset === undefined || instant === undefined) return undefined;
   if (offset === deviceOffsetAt(instant)) return undefined;
-  if (point?.timezone) {
-    try {
-      const name = new Intl.DateTimeFormat('en-US', {
-        timeZone: point.timezone,
-        timeZoneName: 'short',
-      })
-        .formatToParts(new Date(instant))
-        .find((p) => p.type === 'timeZoneName')?.value;
-      if (name) return name;
-    } catch {
-      // an unknown zone name: the offset says it
-    }
-  }
-  return utcOffsetName(offset);
+  const formatter = point?.timezone ? formatterFor(point.timezone, 'name') : null;
+  const name = formatter
+    ?.formatToParts(new Date(instant))
+    .find((p) => p.type === 'timeZoneName')?.value;
+  return name || utcOffsetName(offset);
 }
 
 /**

@@ -16,6 +16,8 @@ export interface VisitCardActions {
   reloadVisits(): void;
   /** Opens the wizard on a booked visit. */
   editVisit(visit: Visit): void;
+  /** Opens the wizard for a new booking filled with this visit's site, reason and visitors. */
+  bookAgain(visit: Visit): void;
 }
 
 /** Provided by the menu for each tab; absent above read-only lists only. */

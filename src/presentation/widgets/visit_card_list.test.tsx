@@ -45,6 +45,7 @@ beforeEach(() => {
     removeVisitorFromVisit: vi.fn(removal),
     reloadVisits: vi.fn(),
     editVisit: vi.fn(),
+    bookAgain: vi.fn(),
   };
 });
 afterEach(cleanup);
@@ -93,9 +94,11 @@ describe('VisitCard', () => {
     expect(screen.getByText('L')).toBeTruthy();
   });
 
-  it('offers no button at all when not editable, and remove, edit and delete when editable', () => {
+  it('offers only "Add to calendar" when not editable; remove, edit, delete and book again when editable', () => {
     show([visit], false);
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Add to calendar',
+    ]);
     cleanup();
 
     show([visit], true);
@@ -104,9 +107,13 @@ describe('VisitCard', () => {
       'Remove Sam Stone',
       'Edit visit',
       'Delete visit',
+      'Book again',
+      'Add to calendar',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Edit visit' }));
     expect(actions.editVisit).toHaveBeenCalledWith(visit);
+    fireEvent.click(screen.getByRole('button', { name: 'Book again' }));
+    expect(actions.bookAgain).toHaveBeenCalledWith(visit);
   });
 });
 

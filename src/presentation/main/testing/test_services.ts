@@ -39,6 +39,7 @@ export function testServices(
     backAction: new BackActionService(),
     networkStatus: new FakeNetworkStatus(),
     pageVisibility: documentVisibility,
+    files: { shareOrDownload: async () => 'downloaded' },
     restart: () => undefined,
     ...overrides,
   };
