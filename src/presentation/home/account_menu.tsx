@@ -51,7 +51,14 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
       >
         <AccountCircleIcon />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      {/* Kept inside the page, within its landmarks, rather than at the end of the document. */}
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        disablePortal
+      >
         {host && (
           <MenuItem disabled sx={{ opacity: '1 !important', fontWeight: 500 }}>
             {fullName(host.forename, host.surname)}

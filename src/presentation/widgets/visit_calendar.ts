@@ -1,5 +1,5 @@
-import { getVtimezoneComponent } from '@touch4it/ical-timezones';
 import ical from 'ical-generator';
+import { tzlib_get_ical_block } from 'timezones-ical-library';
 import type { DateTime } from '../../core/date_time';
 import type { Visit } from '../../domain/entities/visit_model';
 import { fullName } from './initials';
@@ -43,7 +43,7 @@ export function visitCalendarText(visit: Visit, stamp: Date = new Date()): strin
           w.getUTCMinutes(),
         )
       : w;
-  if (zone) calendar.timezone({ name: zone, generator: getVtimezoneComponent });
+  if (zone) calendar.timezone({ name: zone, generator: vtimezone });
   const start = asWritten(wallStart);
   const end = asWritten(wallEnd);
 
@@ -71,8 +71,15 @@ export function visitCalendarFileName(visit: Visit): string {
   return `visit-${visit.dueDateTime?.format('yyyy-MM-dd') ?? 'undated'}.ics`;
 }
 
+/** A zone's VTIMEZONE block from the zone table; null for a zone it does not hold. */
+function vtimezone(name: string): string | null {
+  const answer = tzlib_get_ical_block(name);
+  const block = Array.isArray(answer) ? answer[0] : undefined;
+  return block?.startsWith('BEGIN:VTIMEZONE') ? block : null;
+}
+
 /** The zone name when both this platform and the zone table know it. */
 function knownZone(name: string | undefined): string | undefined {
   if (!name || zoneOffsetAt(name, Date.now()) === undefined) return undefined;
-  return getVtimezoneComponent(name) ? name : undefined;
+  return vtimezone(name) ? name : undefined;
 }
