@@ -174,6 +174,30 @@ describe('with the test switch', () => {
     },
   );
 
+  it("moves a visitor's status as reception would, for that tenant's bookings only", async () => {
+    server = await startServer({ testFaults: true });
+    const auth = await bearer(server.origin);
+    const rows = async () =>
+      (await (await api(server.origin, auth, 'GET', 'visitor?limit=500')).json()) as Array<{
+        booking_reference: number;
+        status: string;
+      }>;
+    const [first] = await rows();
+    const moved = await post(server.origin, '/__status', {
+      tenant: 'demo',
+      booking_reference: first.booking_reference,
+      status: 'On site',
+    });
+    expect(moved.status).toBe(204);
+    expect((await rows())[0]).toMatchObject({ status: 'On site' });
+    for (const body of [
+      { tenant: 'lakeside', booking_reference: first.booking_reference, status: 'x' },
+      { tenant: 'nobody', booking_reference: 1, status: 'x' },
+    ]) {
+      expect((await post(server.origin, '/__status', body)).status).toBe(404);
+    }
+  });
+
   it('reseeds the data and clears the rules on reset, keeping sign-ins', async () => {
     server = await startServer({ testFaults: true });
     const auth = await bearer(server.origin);

@@ -20,8 +20,8 @@ import { BackOfficeData } from './store';
 
 export interface ServerOptions {
   /**
-   * Enables GET/POST/DELETE /__faults, GET/DELETE /__requests and POST /__reset. Never on for
-   * `npm start`.
+   * Enables GET/POST/DELETE /__faults, GET/DELETE /__requests, POST /__status and POST /__reset.
+   * Never on for `npm start`.
    */
   readonly testFaults?: boolean;
   /** The clock; tests move it to expire codes and tokens. Seeding uses it too. */
@@ -248,6 +248,37 @@ function registerTestRoutes(
     journal.clear();
     return reply.code(204).send();
   });
+  // Moves a visitor's status as reception would (arrival, departure), so that tests can watch
+  // the portal notice the change.
+  app.post<{ Body: { tenant: string; booking_reference: number; status: string } }>(
+    '/__status',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['tenant', 'booking_reference', 'status'],
+          additionalProperties: false,
+          properties: {
+            tenant: { type: 'string', maxLength: 100 },
+            booking_reference: { type: 'integer' },
+            status: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { tenant, booking_reference: reference, status } = request.body;
+      let booking;
+      try {
+        booking = state.data.booking(tenant, reference);
+      } catch {
+        booking = undefined;
+      }
+      if (!booking) throw new ApiError(404, `No booking ${reference} for ${tenant}`);
+      state.data.replaceBooking(tenant, { ...booking, status });
+      return reply.code(204).send();
+    },
+  );
   app.post('/__reset', async (_request, reply) => {
     state.data = BackOfficeData.seeded(now());
     faults.clear();
