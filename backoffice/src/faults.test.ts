@@ -175,15 +175,16 @@ describe('with the test switch', () => {
   );
 
   it("moves a visitor's status as reception would, for that tenant's bookings only", async () => {
-    server = await startServer({ testFaults: true });
-    const auth = await bearer(server.origin);
+    const running = await startServer({ testFaults: true });
+    server = running;
+    const auth = await bearer(running.origin);
     const rows = async () =>
-      (await (await api(server.origin, auth, 'GET', 'visitor?limit=500')).json()) as Array<{
+      (await (await api(running.origin, auth, 'GET', 'visitor?limit=500')).json()) as Array<{
         booking_reference: number;
         status: string;
       }>;
     const [first] = await rows();
-    const moved = await post(server.origin, '/__status', {
+    const moved = await post(running.origin, '/__status', {
       tenant: 'demo',
       booking_reference: first.booking_reference,
       status: 'On site',
@@ -194,7 +195,7 @@ describe('with the test switch', () => {
       { tenant: 'lakeside', booking_reference: first.booking_reference, status: 'x' },
       { tenant: 'nobody', booking_reference: 1, status: 'x' },
     ]) {
-      expect((await post(server.origin, '/__status', body)).status).toBe(404);
+      expect((await post(running.origin, '/__status', body)).status).toBe(404);
     }
   });
 
