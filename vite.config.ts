@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenFetch } from './scripts/first_screen_fetch';
 import { precompress } from './scripts/precompress';
 
 export default defineConfig({
@@ -18,7 +19,12 @@ export default defineConfig({
         // network. Nothing of the back office: no API answer, no deployment setting, no
         // sign-on page and no sign-on callback is ever kept.
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
-        globIgnores: ['**/auth-callback.*', '**/config.json', 'bench-bare/**'],
+        globIgnores: [
+          '**/auth-callback.*',
+          '**/config.json',
+          'bench-bare/**',
+          'sw-notifications.js',
+        ],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [
           /\/api\//,
@@ -28,6 +34,8 @@ export default defineConfig({
           /\/config\.json/,
         ],
         runtimeCaching: [],
+        // What the app's notifications do when tapped.
+        importScripts: ['sw-notifications.js'],
         cleanupOutdatedCaches: true,
         // A new version waits until the host takes it ("Reload") or the app starts afresh.
         skipWaiting: false,
@@ -35,6 +43,13 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // The code of the screen after the start-up view, fetched alongside the entry.
+    firstScreenFetch('src/first_screen_fetch.ts', [
+      'src/app_services.ts',
+      'src/presentation/main/app_root.tsx',
+      'src/presentation/main/app_theme.tsx',
+      'src/presentation/authentication/auth_widget.tsx',
+    ]),
     precompress(),
   ],
   base: './',

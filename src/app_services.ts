@@ -3,6 +3,7 @@ import { BackActionService, connectBrowserBack } from './platform/back_action';
 import type { AppConfig } from './platform/config';
 import { debugLog } from './platform/debug_log';
 import { WebDeviceIntegrityProbe, type DeviceIntegrityProbe } from './platform/device_integrity';
+import { BrowserArrivalNotices, type ArrivalNotices } from './platform/arrival_notices';
 import { DialogService } from './platform/dialog_service';
 import { browserFileShare, type FileShare } from './platform/file_share';
 import { MemoryKeyValueStores, type KeyValueStores } from './platform/key_value_store';
@@ -34,6 +35,7 @@ export interface AppServices {
   readonly networkStatus: NetworkStatus;
   readonly pageVisibility: PageVisibility;
   readonly files: FileShare;
+  readonly arrivalNotices: ArrivalNotices;
   /** Starts the app afresh (the web: reloads the page), dropping everything held in memory. */
   readonly restart: () => void;
 }
@@ -63,6 +65,7 @@ export function createWebServices(
     networkStatus: browserNetworkStatus,
     pageVisibility: documentVisibility,
     files: browserFileShare,
+    arrivalNotices: new BrowserArrivalNotices(debugLog),
     restart: () => window.location.reload(),
     ...overrides,
     backAction,

@@ -23,7 +23,8 @@ afterEach(cleanup);
 
 async function showForm(services = testServices(server.url + 'api/')): Promise<TestServices> {
   render(<KelvaneApp services={services} />);
-  await screen.findByRole('heading', { name: 'Authentication' });
+  // The sign-in screen is loaded on demand; the first test of a run pays for its transform.
+  await screen.findByRole('heading', { name: 'Authentication' }, { timeout: 10_000 });
   return services;
 }
 

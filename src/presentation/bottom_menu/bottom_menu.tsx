@@ -46,6 +46,9 @@ function BottomBar() {
     1: new PageStack(),
   }));
   const [currentTab, setCurrentTab] = useState(0);
+  const { arrivalNotices } = useServices();
+  // A tapped arrival notice brings the host to the list of their visits.
+  useEffect(() => arrivalNotices.onOpenMyVisits(() => setCurrentTab(1)), [arrivalNotices]);
 
   const selectTab = (index: number) => {
     if (index === currentTab) navigatorKeys[index].popUntilFirst();

@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
 import { useId, useState } from 'react';
 import type { Host } from '../../domain/entities/host_model';
 import type { DialogService } from '../../platform/dialog_service';
@@ -26,7 +27,13 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
   const services = useServices();
   const auth = useBloc(AuthBloc);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [noticesOn, setNoticesOn] = useState(() => services.arrivalNotices.enabled);
   const menuId = useId();
+
+  // The browser asks for its permission only when the host turns the notices on.
+  const toggleNotices = async () => {
+    setNoticesOn(await services.arrivalNotices.setEnabled(!noticesOn));
+  };
 
   const askSignOut = async () => {
     setAnchor(null);
@@ -64,6 +71,19 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
             {fullName(host.forename, host.surname)}
           </MenuItem>
         )}
+        <MenuItem
+          role="menuitemcheckbox"
+          aria-checked={noticesOn}
+          onClick={() => void toggleNotices()}
+          sx={{ minHeight: 48, justifyContent: 'space-between', gap: '16px' }}
+        >
+          Arrival notices
+          <Switch
+            checked={noticesOn}
+            edge="end"
+            slotProps={{ input: { tabIndex: -1, 'aria-hidden': true } }}
+          />
+        </MenuItem>
         <MenuItem onClick={() => void askSignOut()} sx={{ minHeight: 48 }}>
           Sign out
         </MenuItem>

@@ -14,7 +14,7 @@ import type { RecordingServer } from '../../infra/repositories/testing/recording
 import { debugLogLines } from '../../platform/debug_log';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
 import { groupBy, MyVisitsBloc } from './my_visits_bloc';
-import { LoadVisits } from './my_visits_event';
+import { LoadVisits, QuietReload } from './my_visits_event';
 import {
   ErrorWhileCommunicatingWithAPI,
   VisitsInit,
@@ -353,5 +353,45 @@ describe('removals', () => {
       'Error: Exception: Generic error [RVT + 500]',
       'Error: Exception: Generic error [RVO + 500]',
     ]);
+  });
+});
+
+describe('quiet reloads', () => {
+  const row = (status: string) => jsonRow({ group_id: 'G1', booking_reference: 7, status });
+
+  it('shows no loading, emits only a different list, and tells the status changes', async () => {
+    server.script('GET', '/api/visitor', [
+      { status: 200, json: [row('Expected')] },
+      { status: 200, json: [row('Expected')] },
+      { status: 200, json: [row('On site')] },
+    ]);
+    const first = await statesOf(() => bloc.add(new LoadVisits()));
+    expect((first.at(-1) as VisitsLoaded).statusChanges).toEqual([]);
+
+    expect(await statesOf(() => bloc.add(new QuietReload()))).toEqual([]);
+
+    const states = await statesOf(() => bloc.add(new QuietReload()));
+    expect(states.map((s) => s.constructor)).toEqual([VisitsLoaded]);
+    expect((states[0] as VisitsLoaded).statusChanges).toEqual([
+      {
+        forename: 'Vera',
+        surname: 'Visitor',
+        from: 'Expected',
+        to: 'On site',
+        bookingReference: 7,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 500 }],
+    ['no connection', { status: 200, json: [], drop: 'before' as const }],
+  ])('keeps the list and its state after %s', async (_case, failure) => {
+    server.script('GET', '/api/visitor', [{ status: 200, json: [row('Expected')] }, failure]);
+    await statesOf(() => bloc.add(new LoadVisits()));
+    const before = bloc.visits;
+    expect(await statesOf(() => bloc.add(new QuietReload()))).toEqual([]);
+    expect(bloc.visits).toBe(before);
+    expect(bloc.state).toBeInstanceOf(VisitsLoaded);
   });
 });

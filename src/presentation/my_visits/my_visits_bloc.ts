@@ -8,7 +8,8 @@ import { isTransportFailure } from '../../infra/repositories/remote_exception';
 import type { RemoteRepository } from '../../infra/repositories/remote_repository';
 import { createRemoteRepository } from '../back_office_client';
 import { debugLog } from '../../platform/debug_log';
-import { LoadVisits, type MyVisitsEvent } from './my_visits_event';
+import { LoadVisits, QuietReload, type MyVisitsEvent } from './my_visits_event';
+import { findStatusChanges } from './status_changes';
 import {
   ErrorWhileCommunicatingWithAPI,
   VisitsInit,
@@ -44,6 +45,7 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   constructor(private readonly _services: Pick<AppServices, 'config' | 'secureStorage'>) {
     super(new VisitsInit());
     this.on(LoadVisits, (_event, emit) => this._onLoadVisits(emit));
+    this.on(QuietReload, (_event, emit) => this._onQuietReload(emit));
   }
 
   /**
@@ -117,10 +119,35 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
       emit(new ErrorWhileCommunicatingWithAPI(this.errorMessage ?? '', noConnection));
       return;
     }
-    const visits = Object.freeze(this.convertListNewTop(rows));
+    this._takeList(rows, emit);
+  }
+
+  private async _onQuietReload(emit: Emitter<MyVisitsState>): Promise<void> {
+    let rows: BaseVisitAndVisitor[];
+    try {
+      rows = await this._repository().fetchVisits();
+    } catch (error) {
+      // The list on screen stays; the next reload tries again. Nobody is signed out here.
+      debugLog('Error: ' + String(error));
+      return;
+    }
+    const visits = this.convertListNewTop(rows);
+    const before = this.visits;
+    if (before && sameVisits(before, visits)) return;
+    this._takeList(rows, emit, visits);
+  }
+
+  /** Installs a loaded list and emits it, with what changed since the list before. */
+  private _takeList(
+    rows: readonly BaseVisitAndVisitor[],
+    emit: Emitter<MyVisitsState>,
+    converted: Visit[] = this.convertListNewTop(rows),
+  ): void {
+    const visits = Object.freeze(converted);
+    const changes = this.visits ? findStatusChanges(this.visits, visits) : [];
     this.visits = visits;
     this.visitsForToday = Object.freeze(this.getVisitsForToday(visits));
-    emit(new VisitsLoaded(visits));
+    emit(new VisitsLoaded(visits, changes));
   }
 
   private async _remove(call: () => Promise<boolean>): Promise<boolean> {
@@ -136,6 +163,10 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   private _repository(): RemoteRepository {
     return createRemoteRepository(this._services);
   }
+}
+
+function sameVisits(a: readonly Visit[], b: readonly Visit[]): boolean {
+  return a.length === b.length && a.every((visit, i) => visit.equals(b[i]));
 }
 
 function visitorOf(row: BaseVisitAndVisitor): Visitor {

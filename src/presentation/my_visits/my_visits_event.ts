@@ -3,3 +3,9 @@ export abstract class MyVisitsEvent {}
 
 /** Reloads the host's visits from the back office. */
 export class LoadVisits extends MyVisitsEvent {}
+
+/**
+ * Fetches the list again in the background: no loading state, and a new state only when the
+ * answer differs from the list on screen. A failure is logged and changes nothing.
+ */
+export class QuietReload extends MyVisitsEvent {}

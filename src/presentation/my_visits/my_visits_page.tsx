@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import type { AppServices } from '../../app_services';
 import type { Visit } from '../../domain/entities/visit_model';
 import { useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import { HomeBloc } from '../home/home_bloc';
@@ -11,7 +12,7 @@ import {
   NotifyVisitsIsLoading,
   NotifyVisitsIsUnreachable,
 } from '../home/home_event';
-import { usePageStack } from '../widgets/page_stack';
+import { usePageStack, type PageStack } from '../widgets/page_stack';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
@@ -24,7 +25,8 @@ import { useLostSignIn } from './lost_sign_in';
 import { MyVisitsBloc } from './my_visits_bloc';
 import { filterVisits, NO_FILTER, type VisitFilter } from './visit_filter';
 import { NoVisitMatches, VisitSearchBar } from './visit_search';
-import { LoadVisits } from './my_visits_event';
+import { LoadVisits, QuietReload } from './my_visits_event';
+import { statusChangeText, type StatusChange } from './status_changes';
 import {
   ErrorWhileCommunicatingWithAPI,
   VisitsInit,
@@ -44,20 +46,25 @@ export function MyVisitsPage() {
   const state = useBlocState(bloc);
   const isoDate = useIsoDate();
   const lostSignIn = useLostSignIn();
+  const services = useServices();
   // The search stays as typed while the list reloads and while the other tab is shown.
   const [filter, setFilter] = useState<VisitFilter>(NO_FILTER);
 
   useStateEffect(state, (current) => {
     if (current instanceof VisitsInit) bloc.add(new LoadVisits());
     else if (current instanceof VisitsLoading) home.add(new NotifyVisitsIsLoading());
-    else if (current instanceof VisitsLoaded) home.add(new NotifyVisitsIsLoaded());
-    else if (current instanceof ErrorWhileCommunicatingWithAPI) {
+    else if (current instanceof VisitsLoaded) {
+      home.add(new NotifyVisitsIsLoaded());
+      tellStatusChanges(bloc, services, current.statusChanges);
+    } else if (current instanceof ErrorWhileCommunicatingWithAPI) {
       // No answer at all is no lost sign-in: both tabs wait for the network instead.
       if (current.noConnection) home.add(new NotifyVisitsIsUnreachable());
       else lostSignIn(current.message);
     }
   });
   useReloadOnReturn(() => bloc.add(new LoadVisits()));
+  useQuietReloads(bloc, stack);
+
   // The list is on screen: fetch the wizard's code now, so the plus button opens it at once.
   useEffect(() => {
     if (state instanceof VisitsLoaded) preloadAddVisitPage();
@@ -98,6 +105,53 @@ function _checkStateBeforeBuild(
     return <NoConnectionView onRetry={retry} />;
   }
   return <SimpleLoadingIndicator />;
+}
+
+/** One snack bar per change, one after another; and out of sight, today's as notifications. */
+function tellStatusChanges(
+  bloc: MyVisitsBloc,
+  services: AppServices,
+  changes: readonly StatusChange[],
+): void {
+  const today = new Set(
+    (bloc.visitsForToday ?? []).flatMap((v) => (v.visitors ?? []).map((x) => x.bookingReference)),
+  );
+  for (const change of changes) {
+    const text = statusChangeText(change);
+    services.snackBar.show({ text, durationMs: STATUS_NOTICE_MS });
+    if (!services.pageVisibility.isVisible() && today.has(change.bookingReference)) {
+      void services.arrivalNotices.notify(
+        'Visitor update',
+        text,
+        `status-${change.bookingReference}`,
+      );
+    }
+  }
+}
+
+/** How often the list is fetched again in the background while it is on screen. */
+export const QUIET_RELOAD_INTERVAL_MS = 2 * 60 * 1000;
+
+/** How long a status-change notice stays. */
+export const STATUS_NOTICE_MS = 4000;
+
+/**
+ * Fetches the list again in the background every two minutes while it can be seen (or while
+ * arrival notices may be raised out of sight), without the loading state. None runs while
+ * another load is under way, while a dialog is open (a removal's among them) or while the
+ * wizard covers the list.
+ */
+function useQuietReloads(bloc: MyVisitsBloc, stack: PageStack): void {
+  const { pageVisibility, arrivalNotices, dialogs } = useServices();
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const watched = pageVisibility.isVisible() || arrivalNotices.canNotify();
+      const busy =
+        bloc.state instanceof VisitsLoading || dialogs.current.length > 0 || stack.canPop;
+      if (watched && !busy) bloc.add(new QuietReload());
+    }, QUIET_RELOAD_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [bloc, stack, pageVisibility, arrivalNotices, dialogs]);
 }
 
 /** After this long out of sight, the lists are likely stale when the host comes back. */

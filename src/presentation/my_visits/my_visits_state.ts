@@ -1,4 +1,5 @@
 import type { Visit } from '../../domain/entities/visit_model';
+import type { StatusChange } from './status_changes';
 
 /** The states of `MyVisitsBloc`; plain objects, so two states of one class are two emissions. */
 export abstract class MyVisitsState {}
@@ -9,7 +10,11 @@ export class VisitsInit extends MyVisitsState {}
 export class VisitsLoading extends MyVisitsState {}
 
 export class VisitsLoaded extends MyVisitsState {
-  constructor(readonly visits: readonly Visit[]) {
+  constructor(
+    readonly visits: readonly Visit[],
+    /** The visitors whose status changed since the list before (none on the first load). */
+    readonly statusChanges: readonly StatusChange[] = [],
+  ) {
     super();
   }
 }

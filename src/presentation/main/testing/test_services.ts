@@ -3,6 +3,7 @@ import { BackActionService } from '../../../platform/back_action';
 import { FixedDeviceIntegrityProbe } from '../../../platform/device_integrity';
 import { DialogService } from '../../../platform/dialog_service';
 import { MemoryKeyValueStores } from '../../../platform/key_value_store';
+import { NO_ARRIVAL_NOTICES } from '../../../platform/arrival_notices';
 import { FakeNetworkStatus } from '../../../platform/network_status';
 import { documentVisibility } from '../../../platform/page_visibility';
 import { SharedRegistry } from '../../../platform/registry';
@@ -40,6 +41,7 @@ export function testServices(
     networkStatus: new FakeNetworkStatus(),
     pageVisibility: documentVisibility,
     files: { shareOrDownload: async () => 'downloaded' },
+    arrivalNotices: NO_ARRIVAL_NOTICES,
     restart: () => undefined,
     ...overrides,
   };
