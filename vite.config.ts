@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenFetch } from './scripts/first_screen_fetch';
 import { precompress } from './scripts/precompress';
 
 export default defineConfig({
@@ -43,13 +42,6 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
-    // The code of the screen after the start-up view, fetched alongside the entry.
-    firstScreenFetch('src/first_screen_fetch.ts', [
-      'src/app_services.ts',
-      'src/presentation/main/app_root.tsx',
-      'src/presentation/main/app_theme.tsx',
-      'src/presentation/authentication/auth_widget.tsx',
-    ]),
     precompress(),
   ],
   base: './',
