@@ -33,6 +33,9 @@ const tab = (page: Page, name: 'Home' | 'My Visits') => page.getByRole('button',
 /** The texts of the visible tab's cards once the list has settled. */
 async function cardTexts(page: Page): Promise<string[]> {
   await expect(page.getByText('Please wait...').filter({ visible: true })).toHaveCount(0);
+  // Cards far down the list are not laid out until scrolled to (content-visibility), and an
+  // element not laid out has no inner text: lay them all out for reading.
+  await page.addStyleTag({ content: 'li { content-visibility: visible !important; }' });
   return cards(page).allInnerTexts();
 }
 
@@ -57,8 +60,13 @@ test('Home greets the host and lists only today’s visits; My Visits lists them
   expect(home.length).toBeGreaterThan(0);
   for (const text of home) expect(text).toContain(today(false));
   await expect(cards(page).filter({ hasText: 'Tom Hargreaves' })).toContainText('09:30');
-  // Read-only: no remove, edit or delete on Home.
-  await expect(page.getByRole('main').getByRole('button')).toHaveCount(1); // "Refresh"
+  // Read-only: no remove, edit or delete on Home; "Add to calendar" on each card.
+  const homeButtons = page.getByRole('main').getByRole('button').filter({ visible: true });
+  expect(await homeButtons.evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual([
+    'Account',
+    'Refresh',
+    ...home.map(() => 'Add to calendar'),
+  ]);
 
   await tab(page, 'My Visits').click();
   await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();

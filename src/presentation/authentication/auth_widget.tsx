@@ -121,9 +121,10 @@ function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) =
   const bloc = useBloc(AuthBloc);
   const mainBloc = useBloc(MainControllerBloc);
   // When the app starts, the service name of the last sign-in is typed in already (it is no
-  // secret), unless the host has begun typing. A sign-in lost during the run starts empty.
+  // secret), unless the host has begun typing. The form after a failed attempt or a sign-in
+  // lost during the run starts empty.
   useEffect(() => {
-    if (mainBloc.hasShownMenu) return undefined;
+    if (!mainBloc.takeServiceNameOffer()) return undefined;
     let live = true;
     void bloc.lastServiceName().then((name) => {
       if (live && name) setAlias((typed) => (typed === '' ? name : typed));

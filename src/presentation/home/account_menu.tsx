@@ -1,4 +1,6 @@
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import ToggleOffIcon from '@mui/icons-material/ToggleOff';
+import ToggleOnIcon from '@mui/icons-material/ToggleOn';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,7 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import { useId, useState } from 'react';
 import type { Host } from '../../domain/entities/host_model';
 import type { DialogService } from '../../platform/dialog_service';
@@ -78,11 +79,7 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
           sx={{ minHeight: 48, justifyContent: 'space-between', gap: '16px' }}
         >
           Arrival notices
-          <Switch
-            checked={noticesOn}
-            edge="end"
-            slotProps={{ input: { tabIndex: -1, 'aria-hidden': true } }}
-          />
+          {noticesOn ? <ToggleOnIcon color="primary" aria-hidden /> : <ToggleOffIcon aria-hidden />}
         </MenuItem>
         <MenuItem onClick={() => void askSignOut()} sx={{ minHeight: 48 }}>
           Sign out

@@ -48,6 +48,17 @@ export class MainControllerBloc extends Bloc<MainControllerEvent, MainController
   shouldShowDeviceMessage = false;
   /** True once a sign-in of this run has reached the menu. */
   hasShownMenu = false;
+  private _serviceNameOffered = false;
+
+  /**
+   * Whether the sign-in screen should offer the last service name: only the first time it is
+   * shown in a run (an app start), never after a failed attempt or a lost sign-in.
+   */
+  takeServiceNameOffer(): boolean {
+    const offer = !this._serviceNameOffered && !this.hasShownMenu;
+    this._serviceNameOffered = true;
+    return offer;
+  }
 
   private readonly _probe: DeviceIntegrityProbe;
   private readonly _registry: SharedRegistry;
