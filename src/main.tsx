@@ -1,8 +1,9 @@
-import { createRoot } from 'react-dom/client';
-import { createWebServices } from './app_services';
-import { ConfigError, loadConfig } from './platform/config';
+import { hydrateRoot } from 'react-dom/client';
+import type { AppServices } from './app_services';
+import { ConfigError, loadConfig, type AppConfig } from './platform/config';
 import { WebDeviceIntegrityProbe } from './platform/device_integrity';
 import { RestrictableDeviceIntegrityProbe } from './platform/device_integrity_restriction';
+import { firstPaint } from './platform/first_paint';
 import { KelvaneApp, preloadSignInScreen } from './presentation/main/kelvane_app';
 
 /** A plain error page for a deployment that cannot start (no React, no theme needed). */
@@ -17,30 +18,50 @@ function showStartupError(root: HTMLElement, message: string): void {
   root.replaceChildren(box);
 }
 
+/**
+ * The platform services. Their code comes after the first paint, together with the root screen
+ * that uses them: the first script holds no more than React and the shell.
+ */
+async function createServices(config: AppConfig): Promise<AppServices> {
+  await firstPaint();
+  const { createWebServices } = await import('./app_services');
+  return createWebServices(config, {
+    // The page may only restrict the device check (see RestrictableDeviceIntegrityProbe).
+    deviceIntegrity: new RestrictableDeviceIntegrityProbe(new WebDeviceIntegrityProbe()),
+  });
+}
+
 async function start(): Promise<void> {
   const root = document.getElementById('root') as HTMLElement;
   preloadSignInScreen();
+  let config: AppConfig;
   try {
-    const config = await loadConfig(window.location.href);
-    const services = createWebServices(config, {
-      // The page may only restrict the device check (see RestrictableDeviceIntegrityProbe).
-      deviceIntegrity: new RestrictableDeviceIntegrityProbe(new WebDeviceIntegrityProbe()),
-    });
-    // No StrictMode: its rehearsal unmount would close controllers that their owners create once.
-    createRoot(root).render(<KelvaneApp services={services} />);
-    // The worker's code is no part of the first paint: it is fetched once the app runs.
-    void import('./platform/service_worker.web').then(({ registerAppServiceWorker }) =>
-      registerAppServiceWorker((reload) =>
-        services.snackBar.show({
-          text: 'A new version is available.',
-          action: { label: 'Reload', onPress: reload },
-          durationMs: null,
-        }),
-      ),
-    );
+    config = await loadConfig(window.location.href);
   } catch (error) {
     showStartupError(root, error instanceof ConfigError ? error.message : String(error));
+    return;
   }
+  // Services that cannot be made (their code could not be fetched) show as any other part of
+  // the app that failed to load: KelvaneApp's reload view.
+  const services = createServices(config);
+  // No StrictMode: its rehearsal unmount would close controllers that their owners create once.
+  // Hydrated: index.html has drawn the app's first render already (the shell and its start-up
+  // view), which the app takes over as it stands instead of drawing it again.
+  hydrateRoot(root, <KelvaneApp services={services} />);
+  // The worker's code is no part of the first paint: it is fetched once the app runs.
+  void services.then(
+    (ready) =>
+      import('./platform/service_worker.web').then(({ registerAppServiceWorker }) =>
+        registerAppServiceWorker((reload) =>
+          ready.snackBar.show({
+            text: 'A new version is available.',
+            action: { label: 'Reload', onPress: reload },
+            durationMs: null,
+          }),
+        ),
+      ),
+    () => undefined,
+  );
 }
 
 void start();

@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { renderToString } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBloc } from '../../core/bloc_react';
 import { RecordingServer } from '../../infra/repositories/testing/recording_server';
@@ -30,6 +33,14 @@ let server: RecordingServer;
 beforeAll(async () => {
   setDebugLogConsoleEcho(false);
   server = await RecordingServer.start();
+  // The screens load on demand; their code is compiled for the test run here, once, rather than
+  // inside the first test's wait for the sign-in screen.
+  await Promise.all([
+    import('../../app_services'),
+    import('./app_root'),
+    import('./app_theme'),
+    import('../authentication/auth_widget'),
+  ]);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -59,6 +70,14 @@ async function signInThroughTheForm(): Promise<void> {
 }
 
 describe('KelvaneApp', () => {
+  it('draws first exactly the markup that index.html shows before any script, to take it over', () => {
+    const page = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+    const startUp = /<div id="root">(.*)<\/div>\n/.exec(page)?.[1];
+    expect(startUp).toBe(
+      renderToString(<KelvaneApp services={testServices(server.url + 'api/')} />),
+    );
+  });
+
   it('shows the loading view first, then the sign-in screen, without a request', async () => {
     renderApp();
     expect(screen.getByText('Initializing, please wait...')).toBeTruthy();

@@ -1,112 +1,65 @@
-import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { AppServices } from '../../app_services';
-import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
-import { AuthBloc } from '../authentication/auth_bloc';
-import { ServicesProvider } from '../services_context';
-import { DialogHost } from '../widgets/dialog_host';
 import { LoadFailureBoundary } from './load_failure_boundary';
 import { LoadingView } from './loading_view';
-import { MainControllerBloc } from './main_controller_bloc';
-import { CheckDeviceBeingUsed, UserNotLoggedInEvent } from './main_controller_event';
-import {
-  DeviceChecked,
-  InitState,
-  RedirectToHomeScreenState,
-  RedirectToLogInState,
-  type MainControllerState,
-} from './main_controller_state';
 import { PhoneFrame } from './phone_frame';
-import { theme } from './theme';
+import { loadAppRoot, preloadSignInScreen } from './screen_loads';
 
-// The sign-in screen, the menu and the refusal view load after the first paint: the start-up
-// view is all the first frame needs, and each of them pulls in a good part of the UI kit.
-const loadAuthWidget = () => import('../authentication/auth_widget');
-const loadBottomMenu = () => import('../bottom_menu/bottom_menu');
+export { preloadSignInScreen };
 
-/**
- * Starts fetching the sign-in screen at once, alongside the deployment setting and the device
- * check, so that it is there when the start-up view gives way. A failed fetch shows when the
- * screen is drawn (LoadFailureBoundary), not here.
- */
-export function preloadSignInScreen(): void {
-  loadAuthWidget().catch(() => undefined);
-}
-const AuthWidget = lazy(() => loadAuthWidget().then((m) => ({ default: m.AuthWidget })));
-const BottomMenu = lazy(() => loadBottomMenu().then((m) => ({ default: m.BottomMenu })));
-// Snack bars wait in their service until this host has loaded.
-const SnackBarHost = lazy(() =>
-  import('../widgets/snack_bar_host').then((m) => ({ default: m.SnackBarHost })),
-);
-const UntrustedDeviceView = lazy(() =>
-  import('./untrusted_device_view').then((m) => ({ default: m.UntrustedDeviceView })),
-);
+type AppRootScreen = ComponentType<{ services: AppServices }>;
 
-/**
- * The root screen: the application shell around the page chosen by the start-up state. It owns
- * the start-up controller and provides it, with one app-wide sign-in controller (made on first
- * lookup), to everything below. Neither the sign-in screen nor the menu has an address of its
- * own ("/authentication", "/menu_controller"): nothing opens them by name, and in a browser such
- * an address would lead past the device check and the sign-in.
- */
-export function KelvaneApp({ services }: { services: AppServices }) {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ServicesProvider services={services}>
-        <BlocProvider type={MainControllerBloc} create={() => new MainControllerBloc(services)}>
-          <BlocProvider type={AuthBloc} create={() => new AuthBloc(services)}>
-            <PhoneFrame>
-              <LoadFailureBoundary>
-                <KelvaneHome />
-                <DialogHost service={services.dialogs} backAction={services.backAction} />
-                <Suspense fallback={null}>
-                  <SnackBarHost service={services.snackBar} />
-                </Suspense>
-              </LoadFailureBoundary>
-            </PhoneFrame>
-          </BlocProvider>
-        </BlocProvider>
-      </ServicesProvider>
-    </ThemeProvider>
-  );
+/** Where the fetch of the root screen (and of the services, when they come later) stands. */
+interface RootLoad {
+  readonly screen?: AppRootScreen;
+  readonly services?: AppServices;
+  readonly failure?: unknown;
 }
 
-/** The home page, whose body follows the start-up controller's state. */
-function KelvaneHome() {
-  const bloc = useBloc(MainControllerBloc);
-  const state = useBlocState(bloc);
-  useStateEffect(state, (current) => _actOnState(bloc, current));
-  // Fetch the sign-in screen while the device check runs, and the menu while the host signs in,
-  // so neither waits for the network when its turn comes.
-  useEffect(preloadSignInScreen, []);
+/**
+ * The application shell: the phone-width frame and the start-up view, around the root screen
+ * (AppRoot), which loads after the first paint with its controllers and the UI kit. The shell
+ * needs nothing but React, so the first script stays small. Its first render is exactly the
+ * markup that index.html draws before any script has arrived, so that the app can take that
+ * markup over as it stands (hydration) instead of drawing it again. A part of the app that
+ * cannot be fetched shows the reload view in place of the root screen.
+ * @param services the platform services, or their making when their code is still to come.
+ */
+export function KelvaneApp({ services }: { services: AppServices | Promise<AppServices> }) {
+  const [root, setRoot] = useState<RootLoad>({});
   useEffect(() => {
-    if (state instanceof RedirectToLogInState) loadBottomMenu().catch(() => undefined);
-  }, [state]);
+    let mounted = true;
+    // The sign-in screen and the theme come together with the root screen, not after it.
+    preloadSignInScreen();
+    Promise.all([loadAppRoot(), services]).then(
+      ([module, ready]) => mounted && setRoot({ screen: module.AppRoot, services: ready }),
+      (failure: unknown) => mounted && setRoot({ failure: failure ?? new Error('not loaded') }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [services]);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Suspense fallback={<LoadingView />}>{_checkStateBeforeBuild(bloc, state)}</Suspense>
-    </Box>
+    <PhoneFrame>
+      <LoadFailureBoundary>
+        <RootScreen root={root} />
+      </LoadFailureBoundary>
+    </PhoneFrame>
   );
 }
 
-/** What the root screen does after a state has been drawn. */
-function _actOnState(bloc: MainControllerBloc, state: MainControllerState): void {
-  if (state instanceof InitState) {
-    void bloc.isDeviceJailBrokenOrEmulator().then(() => bloc.add(new CheckDeviceBeingUsed()));
-  } else if (state instanceof DeviceChecked && !bloc.shouldShowDeviceMessage) {
-    bloc.add(new UserNotLoggedInEvent());
+/** The root screen once loaded, the start-up view until then. */
+function RootScreen({ root }: { root: RootLoad }) {
+  // Thrown while drawing, so that LoadFailureBoundary takes it as it takes any other part that
+  // failed to load.
+  if (root.failure !== undefined) throw root.failure;
+  if (!root.screen || !root.services) {
+    return (
+      <div className="app-home">
+        <LoadingView />
+      </div>
+    );
   }
-}
-
-/** What fills the window for the start-up controller's state. */
-function _checkStateBeforeBuild(bloc: MainControllerBloc, state: MainControllerState) {
-  if (state instanceof DeviceChecked && bloc.shouldShowDeviceMessage) {
-    return <UntrustedDeviceView />;
-  }
-  if (state instanceof RedirectToLogInState) return <AuthWidget />;
-  if (state instanceof RedirectToHomeScreenState) return <BottomMenu />;
-  return <LoadingView />;
+  const AppRoot = root.screen;
+  return <AppRoot services={root.services} />;
 }

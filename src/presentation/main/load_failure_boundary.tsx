@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../../platform/debug_log';
 
@@ -28,41 +26,17 @@ export class LoadFailureBoundary extends Component<{ children: ReactNode }, { fa
   }
 }
 
+/**
+ * Drawn with the shell's plain classes (the styles in index.html): the part that failed may be
+ * the UI kit's theme itself.
+ */
 function LoadFailureView() {
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        m: '30px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '24px',
-      }}
-    >
-      <Typography sx={{ fontSize: '20px', textAlign: 'center' }}>{LOAD_FAILURE_TEXT}</Typography>
-      {/* A plain button: the UI kit's one belongs to the screens that load later. */}
-      <Box
-        component="button"
-        type="button"
-        onClick={() => window.location.reload()}
-        sx={{
-          font: 'inherit',
-          fontSize: '16px',
-          fontWeight: 500,
-          px: '16px',
-          py: '8px',
-          border: 0,
-          borderRadius: '4px',
-          bgcolor: '#1976D2',
-          color: '#ffffff',
-          cursor: 'pointer',
-        }}
-      >
+    <main className="load-failure">
+      <p>{LOAD_FAILURE_TEXT}</p>
+      <button type="button" onClick={() => window.location.reload()}>
         Reload
-      </Box>
-    </Box>
+      </button>
+    </main>
   );
 }

@@ -1,22 +1,32 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { STROKE_WIDTH_4 } from '../widgets/simple_loading_indicator';
+/**
+ * The ring's stroke in the units of its 44-unit view box: 4.4 of them are 4 px at its 40 px size.
+ * The same figures as the UI kit's indeterminate progress indicator, drawn here without it.
+ */
+const RING_BOX = 44;
+const RING_STROKE = (4 * RING_BOX) / 40;
 
-/** The start-up view: a spinner and "Initializing, please wait...". */
+/**
+ * The start-up view: a spinner and "Initializing, please wait...". index.html draws the very
+ * same markup with the same classes (its inline styles) before any script has arrived, and the
+ * app takes that markup over as it stands. It needs no UI kit, so the first script stays small.
+ */
 export function LoadingView() {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress thickness={STROKE_WIDTH_4} aria-label="Loading" sx={{ mb: '25px' }} />
-      <Typography sx={{ fontSize: '20px' }}>Initializing, please wait...</Typography>
-    </Box>
+    <div className="startup-view">
+      <span className="startup-ring" role="progressbar" aria-label="Loading" style={RING_SIZE}>
+        <svg viewBox={`${RING_BOX / 2} ${RING_BOX / 2} ${RING_BOX} ${RING_BOX}`}>
+          <circle
+            cx={RING_BOX}
+            cy={RING_BOX}
+            r={(RING_BOX - RING_STROKE) / 2}
+            fill="none"
+            strokeWidth={RING_STROKE}
+          />
+        </svg>
+      </span>
+      <p>Initializing, please wait...</p>
+    </div>
   );
 }
+
+const RING_SIZE = { width: 40, height: 40 };
