@@ -82,7 +82,10 @@ describe('KelvaneApp', () => {
     renderApp();
     expect(screen.getByText('Initializing, please wait...')).toBeTruthy();
     expect(drawnStrokeWidth(screen.getByRole('progressbar', { name: 'Loading' }))).toBeCloseTo(4);
-    expect(await screen.findByRole('heading', { name: 'Authentication' })).toBeTruthy();
+    // The sign-in screen is loaded on demand; the first test of a run pays for its transform.
+    expect(
+      await screen.findByRole('heading', { name: 'Authentication' }, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(screen.queryByText('Initializing, please wait...')).toBeNull();
     expect(server.requests).toEqual([]);
   });
