@@ -98,7 +98,7 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
     }
     await page.getByRole('button', { name: 'My Visits' }).click();
     await page.getByRole('region', { name: 'My Visits' }).waitFor();
-    const plus = page.getByRole('button', { name: 'Increment' });
+    const plus = page.getByRole('button', { name: 'Add visit' });
 
     const times: number[] = [];
     let longestTaskMs = 0;

@@ -69,7 +69,7 @@ test("a card names the site's zone after the time only where it is not the devic
 test("step one shows the collection point's clock once one is chosen", async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'My Visits' }).click();
-  await page.getByRole('button', { name: 'Increment' }).click();
+  await page.getByRole('button', { name: 'Add visit' }).click();
   await dropDown(page, L.site).click();
   await page.getByRole('option', { name: 'Singapore – Marina Bay tower' }).click();
   const clock = page.getByRole('timer');

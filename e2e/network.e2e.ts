@@ -99,7 +99,7 @@ test("the wizard's loads without a network wait for it, and go on once online", 
   await expect(myVisits(page).getByText('Fiona Blake')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await offline(context, async () => {
-    await page.getByRole('button', { name: 'Increment' }).click();
+    await page.getByRole('button', { name: 'Add visit' }).click();
     await expect(noConnection(page)).toBeVisible();
     await expect(signInScreen(page)).toHaveCount(0);
   });

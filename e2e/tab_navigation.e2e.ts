@@ -30,7 +30,7 @@ test('a page opened by the plus button stays in its tab across a tab switch; bac
   page,
 }) => {
   await tab(page, 'My Visits').click();
-  await page.getByRole('button', { name: 'Increment' }).click();
+  await page.getByRole('button', { name: 'Add visit' }).click();
   await expect(heading(page, 'Add New Visit')).toBeVisible();
 
   await tab(page, 'Home').click();
@@ -46,7 +46,10 @@ test('a page opened by the plus button stays in its tab across a tab switch; bac
 
 test('tapping the current tab again returns it to its root page', async ({ page }) => {
   await tab(page, 'My Visits').click();
-  await page.getByRole('button', { name: 'Edit visit' }).first().click();
+  await page
+    .getByRole('button', { name: /^Edit visit on / })
+    .first()
+    .click();
   await expect(heading(page, 'Add New Visit')).toBeVisible();
 
   await tab(page, 'My Visits').click();

@@ -267,7 +267,7 @@ test('editing a booked visit shows every field of it on step one and its visitor
   await page
     .getByRole('listitem')
     .filter({ hasText: 'Isla Fraser' })
-    .getByRole('button', { name: 'Edit visit' })
+    .getByRole('button', { name: /^Edit visit on / })
     .click();
   await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
 
@@ -302,7 +302,7 @@ test('a failed collection point load signs the host out with the message', async
   await signIn(page);
   await setFault(request, { method: 'GET', path: 'collectionPoints', status: 500 });
   await page.getByRole('button', { name: 'My Visits' }).click();
-  await page.getByRole('button', { name: 'Increment' }).click();
+  await page.getByRole('button', { name: 'Add visit' }).click();
 
   await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
   await expect(

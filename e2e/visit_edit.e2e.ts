@@ -67,7 +67,9 @@ const cardsWith = (page: Page, visitor: string) =>
 /** Opens the visit of `visitor` from My Visits for editing and goes on to its visitors. */
 async function editVisitOf(page: Page, visitor: string): Promise<void> {
   await page.getByRole('button', { name: 'My Visits' }).click();
-  await cardsWith(page, visitor).getByRole('button', { name: 'Edit visit' }).click();
+  await cardsWith(page, visitor)
+    .getByRole('button', { name: /^Edit visit on / })
+    .click();
   await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
   const next = button(page, 'CONTINUE');
   await expect(next).toBeEnabled({ timeout: 10_000 });

@@ -76,7 +76,7 @@ test('Home greets the host and lists only today’s visits; My Visits lists them
   expect(all.length).toBeGreaterThan(home.length);
   await expect(cards(page).filter({ hasText: 'Fiona Blake' })).toHaveCount(1);
   await expect(cards(page).filter({ hasText: 'Gareth Pryce' })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Delete visit' })).toHaveCount(all.length);
+  await expect(page.getByRole('button', { name: /^Delete visit on / })).toHaveCount(all.length);
 });
 
 for (const { tenant, login, iso, pattern } of [
@@ -230,7 +230,7 @@ for (const { what, removing } of [
     const dialog = page.getByRole('dialog');
     await cards(page)
       .filter({ hasText: 'Fiona Blake' })
-      .getByRole('button', { name: 'Delete visit' })
+      .getByRole('button', { name: /^Delete visit on / })
       .click();
     await expect(dialog.getByRole('heading', { name: 'Delete Visit' })).toBeVisible();
     if (removing) {

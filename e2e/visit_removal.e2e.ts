@@ -49,7 +49,9 @@ test('deleting a visit asks first, waits under a loading dialog, and reloads wit
 }) => {
   const removals = recordRemovals(page);
   const dialog = page.getByRole('dialog');
-  await card(page, 'Fiona Blake').getByRole('button', { name: 'Delete visit' }).click();
+  await card(page, 'Fiona Blake')
+    .getByRole('button', { name: /^Delete visit on / })
+    .click();
 
   await expect(dialog.getByRole('heading', { name: 'Delete Visit' })).toBeVisible();
   expect(await descriptionOf(dialog)).toBe(
@@ -101,7 +103,7 @@ test('"Cancel", a tap outside and the back action each close a confirmation and 
 }) => {
   const removals = recordRemovals(page);
   const dialog = page.getByRole('dialog');
-  const deleteFiona = card(page, 'Fiona Blake').getByRole('button', { name: 'Delete visit' });
+  const deleteFiona = card(page, 'Fiona Blake').getByRole('button', { name: /^Delete visit on / });
   const removePeter = card(page, 'Peter Quint').getByRole('button', { name: 'Remove Peter Quint' });
 
   await deleteFiona.click();
@@ -133,7 +135,9 @@ test('a failed removal shows no message; the reloaded list still holds the visit
   const reloaded = page.waitForResponse(
     (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/visitor',
   );
-  await card(page, 'Fiona Blake').getByRole('button', { name: 'Delete visit' }).click();
+  await card(page, 'Fiona Blake')
+    .getByRole('button', { name: /^Delete visit on / })
+    .click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
 
   await reloaded;

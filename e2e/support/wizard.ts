@@ -29,7 +29,7 @@ export type StepOneLabels = { readonly [K in keyof typeof DEMO_LABELS]: string }
 /** Opens the wizard for a new visit from the plus button of My Visits, at step one. */
 export async function openNewVisit(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'My Visits' }).click();
-  await page.getByRole('button', { name: 'Increment' }).click();
+  await page.getByRole('button', { name: 'Add visit' }).click();
   await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible({ timeout: 10_000 });
 }

@@ -158,7 +158,7 @@ function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) =
         sx={{ width: 30, height: 30, objectFit: 'contain' }}
       />
       <Box sx={{ p: '24px', alignSelf: 'stretch' }}>{createServiceNameField(alias, setAlias)}</Box>
-      <Button type="submit" variant="contained">
+      <Button type="submit" variant="contained" sx={{ minHeight: 48, minWidth: 48 }}>
         Authenticate
       </Button>
     </Box>
@@ -170,12 +170,16 @@ function createServiceNameField(alias: string, setAlias: (value: string) => void
     <TextField
       fullWidth
       variant="standard"
+      // A visible label that names the box, above it at all times, so that the hint below
+      // can show while the box is empty.
+      label="Service name"
       placeholder="Service name"
       value={alias}
       onChange={(event) => setAlias(event.target.value)}
+      sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
       slotProps={{
+        inputLabel: { shrink: true, sx: { color: 'rgba(0, 0, 0, 0.7)' } },
         htmlInput: {
-          'aria-label': 'Service name',
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,

@@ -1,6 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import type { AppServices } from '../../app_services';
@@ -72,14 +74,28 @@ export function MyVisitsPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="My Visits" />
+      <TitleBar
+        title="My Visits"
+        actions={
+          // The list also reloads by pulling it down; this is the way that needs no gesture.
+          <IconButton
+            color="inherit"
+            aria-label="Refresh"
+            onClick={() => bloc.add(new LoadVisits())}
+            sx={{ width: 48, height: 48 }}
+          >
+            <RefreshIcon />
+          </IconButton>
+        }
+      />
+      {/* Before the list in the tab order, wherever it is drawn. */}
+      {createAddVisitButton(() => void openAddVisitPage(stack))}
       <VisitSearchBar filter={filter} onChange={setFilter} />
       <PullToRefresh onRefresh={() => bloc.add(new LoadVisits())}>
         {_checkStateBeforeBuild(state, isoDate, filter, setFilter, () =>
           bloc.add(new LoadVisits()),
         )}
       </PullToRefresh>
-      {createAddVisitButton(() => void openAddVisitPage(stack))}
     </Box>
   );
 }
@@ -199,6 +215,7 @@ function createAddVisitButton(onPress: () => void) {
     <Tooltip title="Increment">
       <Fab
         color="primary"
+        aria-label="Add visit"
         onClick={onPress}
         sx={{ position: 'absolute', right: 16, bottom: 16, width: 56, height: 56 }}
       >

@@ -124,6 +124,14 @@ function createVisitorRow(
   );
 }
 
+/**
+ * Which visit a card's button acts on, for its accessible name: "on 17-12-2026 at 10:30", the
+ * date as the card shows it. Every card has these buttons, so the names must tell them apart.
+ */
+export function visitWhen(visit: Visit, isoDate: boolean): string {
+  return `on ${cardDate(visit.dueDateTime, isoDate)} at ${cardTime(visit.dueDateTime)}`;
+}
+
 /** The start time, and the collection point's zone where its clock is not the device's. */
 function createTime(visit: Visit) {
   const zone = siteZoneLabel(visit.collectionPoint, visit.dueDateTime);
@@ -149,9 +157,12 @@ function createVisitButtons(
 ) {
   return (
     <div className={styles.actions}>
-      {actions && createIconButton('Edit visit', EDIT_ICON, () => actions.editVisit(visit))}
       {actions &&
-        createIconButton('Delete visit', CANCEL_ICON, () =>
+        createIconButton(`Edit visit ${visitWhen(visit, isoDate)}`, EDIT_ICON, () =>
+          actions.editVisit(visit),
+        )}
+      {actions &&
+        createIconButton(`Delete visit ${visitWhen(visit, isoDate)}`, CANCEL_ICON, () =>
           createDeleteConfirmation(visit, isoDate, dialogs, actions),
         )}
       {actions && createIconButton('Book again', BOOK_AGAIN_ICON, () => actions.bookAgain(visit))}

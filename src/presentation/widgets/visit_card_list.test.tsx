@@ -105,12 +105,13 @@ describe('VisitCard', () => {
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Remove vera visitor',
       'Remove Sam Stone',
-      'Edit visit',
-      'Delete visit',
+      // The date as the card shows it ("iso_date" is on here).
+      'Edit visit on 2026-05-04 at 09:05',
+      'Delete visit on 2026-05-04 at 09:05',
       'Book again',
       'Add to calendar',
     ]);
-    fireEvent.click(screen.getByRole('button', { name: 'Edit visit' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Edit visit on / }));
     expect(actions.editVisit).toHaveBeenCalledWith(visit);
     fireEvent.click(screen.getByRole('button', { name: 'Book again' }));
     expect(actions.bookAgain).toHaveBeenCalledWith(visit);
@@ -129,7 +130,7 @@ describe('delete and remove confirmations', () => {
     ],
   ])('asks before deleting (iso_date %j) and keeps everything on "Cancel"', (iso, message) => {
     show([visit], true, iso);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete visit' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Delete visit on / }));
 
     expect(within(dialog()).getByText('Delete Visit')).toBeTruthy();
     expect(description(dialog())).toBe(message);
@@ -142,7 +143,7 @@ describe('delete and remove confirmations', () => {
 
   it('deletes under a loading dialog that the back action cannot close, then reloads', async () => {
     show([visit], true);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete visit' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Delete visit on / }));
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Yes' }));
 
     expect(actions.removeVisit).toHaveBeenCalledWith(visit);
@@ -161,7 +162,7 @@ describe('delete and remove confirmations', () => {
 
   it('closes only its own loading dialog when a removal ends after others closed it', async () => {
     show([visit], true);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete visit' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Delete visit on / }));
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Yes' }));
     // The menu went away meanwhile and closed its dialogs; the next screen opened one.
     act(() => {
