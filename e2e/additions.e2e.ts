@@ -1,9 +1,10 @@
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { clearRequests, recordedRequests } from './support/back_office';
 import { clockAt, pad } from './support/clock';
+import { expect, test } from './support/test';
 import { clearFaults, resetBackOffice, signIn } from './support/sign_in';
 import { button } from './support/visitor_step';
 import { DEMO_LABELS as L, dropDown, input, pickDate, typeTime } from './support/wizard';
@@ -11,15 +12,11 @@ import { DEMO_LABELS as L, dropDown, input, pickDate, typeTime } from './support
 // The device keeps London's clock: the London site's times need no zone, the others do.
 test.use({ timezoneId: 'Europe/London' });
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page, request }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+test.beforeEach(async ({ request }) => {
   await resetBackOffice(request);
 });
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
-  expect(pageErrors).toEqual([]);
 });
 
 const myVisits = (page: Page) => page.getByRole('region', { name: 'My Visits' });

@@ -1,17 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { clearRequests, recordedRequests } from './support/back_office';
+import { expect, test } from './support/test';
 import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 
 /** How often the list is fetched again in the background. */
 const INTERVAL_MS = 2 * 60 * 1000;
 
-let pageErrors: string[] = [];
 let rows: Array<{ booking_reference: number; forename: string; surname: string; status: string }> =
   [];
 
 test.beforeEach(async ({ page, request }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   // The first list the app loads, to find the visitors' bookings.
   rows = [];
   page.on('response', async (response) => {
@@ -24,7 +22,6 @@ test.beforeEach(async ({ page, request }) => {
 });
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
-  expect(pageErrors).toEqual([]);
 });
 
 const card = (page: Page, visitor: string) =>

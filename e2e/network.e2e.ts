@@ -1,23 +1,20 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import config from '../playwright.config';
+import { expect, test } from './support/test';
 import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 import { button, typeVisitor } from './support/visitor_step';
 import { continueToVisitors, fillVisitDetails, openNewVisit } from './support/wizard';
 
 const NO_CONNECTION = 'There is no connection to the internet.';
 
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page, request }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+test.beforeEach(async ({ request }) => {
   await resetBackOffice(request);
 });
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
-  expect(pageErrors).toEqual([]);
 });
 
 const myVisits = (page: Page) => page.getByRole('region', { name: 'My Visits' });

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { clockAt, pad } from './support/clock';
 import { clearRequests, recordedRequests } from './support/back_office';
+import { expect, test } from './support/test';
 import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 import {
   DEMO_LABELS as L,
@@ -20,16 +20,11 @@ import {
 // and "past" by the collection point's clock, never by the device's.
 test.use({ timezoneId: 'Pacific/Honolulu' });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+test.beforeEach(async ({ request }) => {
   await resetBackOffice(request);
 });
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
-  expect(pageErrors).toEqual([]);
 });
 
 test('a new visit reaches an enabled CONTINUE, and the back action walks out step by step', async ({

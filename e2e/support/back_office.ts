@@ -4,29 +4,9 @@
  */
 import type { APIRequestContext } from '@playwright/test';
 
-/** A rule of the back office's fault switch (see backoffice/src/faults.ts). */
-export interface FaultRule {
-  /** HTTP method to match; every method when absent. */
-  readonly method?: string;
-  /**
-   * The API path after "/api/" that the rule applies to, as literal text: the paths that start
-   * with it ("hosts/partial/Marc?" is the search for "Marc" and no longer one).
-   */
-  readonly path: string;
-  /**
-   * This path only ("host" then leaves "hosts/partial/..." alone); its query is ignored unless
-   * `path` names one.
-   */
-  readonly exact?: boolean;
-  /** The status to answer; absent: the request goes on after the delay. */
-  readonly status?: number;
-  readonly body?: string;
-  readonly delayMs?: number;
-  /** How many requests it applies to; 0 for every one until cleared. 1 unless given. */
-  readonly times?: number;
-  /** Drops the connection, like a back office that went away. */
-  readonly drop?: boolean;
-}
+/** A rule of the back office's fault switch, as its test route takes it. */
+export type { FaultRuleInput as FaultRule } from '../../backoffice/src/faults';
+import type { FaultRuleInput as FaultRule } from '../../backoffice/src/faults';
 
 /** Makes the next matching API request(s) fail as the rule says. */
 export async function setFault(request: APIRequestContext, rule: FaultRule): Promise<void> {
