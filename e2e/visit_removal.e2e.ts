@@ -127,7 +127,7 @@ test('"Cancel", a tap outside and the back action each close a confirmation and 
   await expect(card(page, 'Fiona Blake')).toContainText('Peter Quint');
 });
 
-test('a failed removal shows no message; the reloaded list still holds the visit', async ({
+test('a removal the back office refuses says so, and the reloaded list still holds the visit', async ({
   page,
   request,
 }) => {
@@ -143,5 +143,7 @@ test('a failed removal shows no message; the reloaded list still holds the visit
   await reloaded;
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(card(page, 'Fiona Blake')).toHaveCount(1);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Error');
+  await expect(alert).toContainText('Exception: Generic error [RVT + 500]');
 });

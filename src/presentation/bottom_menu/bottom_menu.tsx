@@ -159,16 +159,25 @@ function createRootPage(index: number): ReactNode {
  */
 export function BottomMenuNavigator({ index, stack }: { index: number; stack: PageStack }) {
   const myVisits = useBloc(MyVisitsBloc);
-  const actions = useMemo<VisitCardActions>(
-    () => ({
-      removeVisit: (visit) => myVisits.removeVisit(visit),
-      removeVisitorFromVisit: (visitor) => myVisits.removeVisitorFromVisit(visitor),
+  const { snackBar } = useServices();
+  const actions = useMemo<VisitCardActions>(() => {
+    // A removal the back office refused is said, not only reloaded: the host would otherwise
+    // see the visitor still there without a word.
+    const told = async (removal: Promise<boolean>) => {
+      const done = await removal;
+      if (!done) {
+        snackBar.show({ title: 'Error', text: myVisits.lastRemovalError ?? 'The removal failed.' });
+      }
+      return done;
+    };
+    return {
+      removeVisit: (visit) => told(myVisits.removeVisit(visit)),
+      removeVisitorFromVisit: (visitor) => told(myVisits.removeVisitorFromVisit(visitor)),
       reloadVisits: () => myVisits.add(new LoadVisits()),
       editVisit: (visit) => void openAddVisitPage(stack, visit),
       bookAgain: (visit) => void openAddVisitPage(stack, undefined, visit),
-    }),
-    [myVisits, stack],
-  );
+    };
+  }, [myVisits, stack, snackBar]);
   return (
     <VisitCardActionsContext.Provider value={actions}>
       <PageStackView stack={stack} root={createRootPage(index)} />

@@ -41,6 +41,8 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   visitsForToday: readonly Visit[] | undefined;
   /** The text of the last failed load. */
   errorMessage: string | undefined;
+  /** The text of the last removal the back office refused; cleared when one starts. */
+  lastRemovalError: string | undefined;
 
   constructor(private readonly _services: Pick<AppServices, 'config' | 'secureStorage'>) {
     super(new VisitsInit());
@@ -51,7 +53,8 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   /**
    * Deletes the whole booking group at the back office; the lists stay as they are until the
    * caller reloads.
-   * @returns true when the back office took it; false when the removal failed (logged).
+   * @returns true when the back office took it; false when the removal failed (logged, and
+   * its text kept in `lastRemovalError`).
    */
   removeVisit(visit: Visit): Promise<boolean> {
     return this._remove(() => this._repository().removeVisit(visit));
@@ -151,11 +154,13 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   }
 
   private async _remove(call: () => Promise<boolean>): Promise<boolean> {
+    this.lastRemovalError = undefined;
     try {
       return await call();
     } catch (error) {
-      // The caller reloads the list in any case, which shows what the back office kept.
-      debugLog('Error: ' + String(error));
+      // The caller tells the host and reloads the list, which shows what the back office kept.
+      this.lastRemovalError = String(error);
+      debugLog('Error: ' + this.lastRemovalError);
       return false;
     }
   }

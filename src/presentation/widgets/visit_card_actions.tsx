@@ -8,9 +8,9 @@ import type { Visitor } from '../../domain/entities/visitor_model';
  * own page stack.
  */
 export interface VisitCardActions {
-  /** Deletes the whole visit; answers false when it failed. */
+  /** Deletes the whole visit; answers false when it failed (the host has been told why). */
   removeVisit(visit: Visit): Promise<boolean>;
-  /** Deletes one visitor's booking; answers false when it failed. */
+  /** Deletes one visitor's booking; answers false when it failed (the host has been told why). */
   removeVisitorFromVisit(visitor: Visitor): Promise<boolean>;
   /** Reloads the visit lists of both tabs. */
   reloadVisits(): void;
