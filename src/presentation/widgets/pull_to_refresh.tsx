@@ -47,6 +47,8 @@ export function PullToRefresh({
     let start: { x: number; y: number } | null = null;
     let pulling = false;
     let distance = 0;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
 
     const reset = () => {
       start = null;
@@ -83,7 +85,9 @@ export function PullToRefresh({
     const onEnd = () => {
       const trigger = pulling && distance >= REFRESH_TRIGGER_PX;
       reset();
-      if (trigger) refresh();
+      // The refresh starts once the release has been drawn (the disc springing back), in a
+      // task of its own: taking a long list down is work that must not hold up that frame.
+      if (trigger) frame = requestAnimationFrame(() => (timer = setTimeout(() => refresh())));
     };
 
     root.addEventListener('touchstart', onStart, { passive: true });
@@ -92,6 +96,8 @@ export function PullToRefresh({
     root.addEventListener('touchend', onEnd);
     root.addEventListener('touchcancel', reset);
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       root.removeEventListener('touchstart', onStart);
       root.removeEventListener('touchmove', onMove);
       root.removeEventListener('touchend', onEnd);

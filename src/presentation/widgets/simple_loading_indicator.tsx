@@ -1,29 +1,23 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import { ProgressRing } from './progress_ring';
+import styles from './simple_loading_indicator.module.css';
 
 /**
- * The `thickness` that draws a 4 px ring: the progress indicator strokes its circle in a 44-unit
- * box scaled down to its 40 px size, so a thickness of 4 would come out thinner.
+ * The `thickness` that draws a 4 px ring with the UI kit's progress indicator: it strokes its
+ * circle in a 44-unit box scaled down to its 40 px size, so a thickness of 4 would come out
+ * thinner.
  */
 export const STROKE_WIDTH_4 = (4 * 44) / 40;
 
-/** The in-page loading view: a spinner over "Please wait...", centred in the space it is given. */
+/**
+ * The in-page loading view: a spinner over "Please wait...", centred in the space it is given.
+ * Plain elements rather than the UI kit's: a list's reload shows it in the same task that takes
+ * the old list down, and it should add as little as it can to that task.
+ */
 export function SimpleLoadingIndicator() {
   return (
-    <Box
-      role="status"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress thickness={STROKE_WIDTH_4} aria-label="Loading" sx={{ mb: '25px' }} />
-      <Typography sx={{ fontSize: '20px' }}>Please wait...</Typography>
-    </Box>
+    <div role="status" className={styles.indicator}>
+      <ProgressRing label="Loading" />
+      <p className={styles.text}>Please wait...</p>
+    </div>
   );
 }

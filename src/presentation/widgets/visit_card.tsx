@@ -1,4 +1,4 @@
-import { memo, useContext } from 'react';
+import { memo, useContext, type MouseEvent } from 'react';
 import type { DateTime } from '../../core/date_time';
 import type { Visit } from '../../domain/entities/visit_model';
 import type { Visitor } from '../../domain/entities/visitor_model';
@@ -8,12 +8,11 @@ import type { DialogService } from '../../platform/dialog_service';
 import type { FileShare } from '../../platform/file_share';
 import { useServices } from '../services_context';
 import { AlertDialogMessage } from './alert_dialog_message';
-import { fullName } from './initials';
+import { fullName, upperCaseInitials } from './initials';
 import { ModalLoadingDialog } from './modal_loading_dialog';
 import styles from './visit_card.module.css';
 import { VisitCardActionsContext, type VisitCardActions } from './visit_card_actions';
 import { siteZoneLabel } from './site_zone';
-import { VisitorCircularAvatar } from './visitor_circular_avatar';
 
 /** The primary blue of the theme, for the visitor avatars. */
 export const PRIMARY_BLUE = '#2196F3';
@@ -48,7 +47,13 @@ export function removeVisitorMessage(visitor: Visitor): string {
 
 /**
  * One visit: date, start time and reason, the collection point, and one row per visitor.
- * An editable card also offers to remove a visitor, and to edit or delete the visit.
+ * An editable card also offers to remove a visitor, and to edit, delete or book the visit
+ * again; every card with a date offers to add it to a calendar.
+ *
+ * The card's inside is one piece of markup (cardMarkup) that the browser builds in one go, with
+ * one press handler on the card for all its buttons: a full list holds hundreds of cards and a
+ * thousand buttons, and an element or a component each costs time to draw and to take down,
+ * which at a phone's speed made single tasks that long that a tap would wait on them.
  */
 export const VisitCard = memo(function VisitCard({
   visit,
@@ -61,68 +66,36 @@ export const VisitCard = memo(function VisitCard({
 }) {
   const { dialogs, files } = useServices();
   const provided = useContext(VisitCardActionsContext);
-  // The card's parts are drawn by plain functions rather than components of their own: a full
-  // list holds hundreds of cards, and each component costs time to mount and to unmount.
   let actions: VisitCardActions | null = null;
   if (editable) {
     if (!provided) throw new Error('An editable visit card needs VisitCardActions above it');
     actions = provided;
   }
+  const onPress = (event: MouseEvent<HTMLLIElement>) => {
+    const button = (event.target as Element).closest<HTMLElement>('button[data-press]');
+    if (!button || !event.currentTarget.contains(button)) return;
+    const press = button.dataset.press;
+    if (press === CALENDAR) {
+      void addToCalendar(visit, files);
+    } else if (actions && press === EDIT) {
+      actions.editVisit(visit);
+    } else if (actions && press === DELETE) {
+      void createDeleteConfirmation(visit, isoDate, dialogs, actions);
+    } else if (actions && press === BOOK_AGAIN) {
+      actions.bookAgain(visit);
+    } else if (actions && press === REMOVE) {
+      const visitor = visit.visitors?.[Number(button.dataset.visitor)];
+      if (visitor) void createRemoveVisitorConfirmation(visitor, dialogs, actions);
+    }
+  };
   return (
-    <li className={styles.card}>
-      <div className={styles.firstRow}>
-        <span className={styles.date}>{cardDate(visit.dueDateTime, isoDate)}</span>
-        <span className={styles.time}>{createTime(visit)}</span>
-        <span className={styles.reason}>{visit.reasonCode?.description}</span>
-      </div>
-      <div className={styles.collectionPoint}>{visit.collectionPoint?.description}</div>
-      <div className={styles.visitors}>
-        {(visit.visitors ?? []).map((visitor, index) =>
-          createVisitorRow(
-            visitor,
-            `${visitor.bookingReference ?? 'row'}-${index}`,
-            actions,
-            dialogs,
-          ),
-        )}
-      </div>
-      {createVisitButtons(visit, isoDate, actions, dialogs, files)}
-    </li>
+    <li
+      className={styles.card}
+      onClick={onPress}
+      dangerouslySetInnerHTML={{ __html: cardMarkup(visit, isoDate, actions !== null) }}
+    />
   );
 });
-
-/** One visitor: the avatar, the status chip if any, and on an editable card the remove button. */
-function createVisitorRow(
-  visitor: Visitor,
-  key: string,
-  actions: VisitCardActions | null,
-  dialogs: DialogService,
-) {
-  return (
-    <div key={key} className={styles.visitorRow}>
-      <VisitorCircularAvatar
-        forename={visitor.forename}
-        surname={visitor.surname}
-        backgroundColor={PRIMARY_BLUE}
-        radius={15}
-        space={1}
-      />
-      <div className={styles.visitorEnd}>
-        {visitor.status && (
-          <span className={styles.chip} title={visitor.status}>
-            {visitor.status}
-          </span>
-        )}
-        {actions &&
-          createIconButton(
-            'Remove ' + fullName(visitor.forename, visitor.surname),
-            REMOVE_ICON,
-            () => createRemoveVisitorConfirmation(visitor, dialogs, actions),
-          )}
-      </div>
-    </div>
-  );
-}
 
 /**
  * Which visit a card's button acts on, for its accessible name: "on 17-12-2026 at 10:30", the
@@ -132,43 +105,85 @@ export function visitWhen(visit: Visit, isoDate: boolean): string {
   return `on ${cardDate(visit.dueDateTime, isoDate)} at ${cardTime(visit.dueDateTime)}`;
 }
 
-/** The start time, and the collection point's zone where its clock is not the device's. */
-function createTime(visit: Visit) {
+// What each of the card's buttons does, named on the button.
+const REMOVE = 'remove';
+const EDIT = 'edit';
+const DELETE = 'delete';
+const BOOK_AGAIN = 'book-again';
+const CALENDAR = 'calendar';
+
+/** Text made safe to stand in markup, as element content or as a quoted attribute value. */
+function escaped(text: string | undefined): string {
+  return (text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The card's inside as markup; every text in it is escaped. */
+export function cardMarkup(visit: Visit, isoDate: boolean, editable: boolean): string {
   const zone = siteZoneLabel(visit.collectionPoint, visit.dueDateTime);
-  const time = cardTime(visit.dueDateTime);
-  if (!zone) return time;
-  return (
-    <>
-      {time} <span className={styles.zone}>{zone}</span>
-    </>
-  );
+  const time =
+    escaped(cardTime(visit.dueDateTime)) +
+    (zone ? ` <span class="${styles.zone}">${escaped(zone)}</span>` : '');
+  let html =
+    `<div class="${styles.firstRow}">` +
+    `<span class="${styles.date}">${escaped(cardDate(visit.dueDateTime, isoDate))}</span>` +
+    `<span class="${styles.time}">${time}</span>` +
+    `<span class="${styles.reason}">${escaped(visit.reasonCode?.description)}</span>` +
+    `</div>` +
+    `<div class="${styles.collectionPoint}">${escaped(visit.collectionPoint?.description)}</div>` +
+    `<div class="${styles.visitors}">`;
+  (visit.visitors ?? []).forEach((visitor, index) => {
+    html += visitorRowMarkup(visitor, editable ? index : undefined);
+  });
+  html += `</div><div class="${styles.actions}">`;
+  if (editable) {
+    html += iconButtonMarkup(`Edit visit ${visitWhen(visit, isoDate)}`, EDIT_ICON, EDIT);
+    html += iconButtonMarkup(`Delete visit ${visitWhen(visit, isoDate)}`, CANCEL_ICON, DELETE);
+    html += iconButtonMarkup('Book again', BOOK_AGAIN_ICON, BOOK_AGAIN);
+  }
+  if (visit.dueDateTime) html += iconButtonMarkup('Add to calendar', CALENDAR_ICON, CALENDAR);
+  return html + '</div>';
 }
 
 /**
- * The card's buttons: on an editable card edit, delete and book again; on every card add to
- * calendar.
+ * One visitor: the avatar (initials in a circle, then the full name), the status chip if any,
+ * and on an editable card the remove button, which names the visitor by its place in the visit.
  */
-function createVisitButtons(
-  visit: Visit,
-  isoDate: boolean,
-  actions: VisitCardActions | null,
-  dialogs: DialogService,
-  files: FileShare,
-) {
+function visitorRowMarkup(visitor: Visitor, removable: number | undefined): string {
+  const name = escaped(fullName(visitor.forename, visitor.surname));
+  let html =
+    `<div class="${styles.visitorRow}">` +
+    `<div class="${styles.avatar} ${styles.cardAvatar}">` +
+    `<span class="${styles.avatarCircle} ${styles.cardAvatarCircle}" aria-hidden="true">` +
+    `${escaped(upperCaseInitials(visitor.forename, visitor.surname))}</span>` +
+    `<span class="${styles.avatarName}" title="${name}">${name}</span>` +
+    `</div><div class="${styles.visitorEnd}">`;
+  if (visitor.status) {
+    const status = escaped(visitor.status);
+    html += `<span class="${styles.chip}" title="${status}">${status}</span>`;
+  }
+  if (removable !== undefined) {
+    html += iconButtonMarkup(
+      'Remove ' + fullName(visitor.forename, visitor.surname),
+      REMOVE_ICON,
+      REMOVE,
+      ` data-visitor="${removable}"`,
+    );
+  }
+  return html + '</div></div>';
+}
+
+/** A round 48-pixel button around a 24-pixel icon (the icon's class). */
+function iconButtonMarkup(label: string, icon: string, press: string, extra = ''): string {
   return (
-    <div className={styles.actions}>
-      {actions &&
-        createIconButton(`Edit visit ${visitWhen(visit, isoDate)}`, EDIT_ICON, () =>
-          actions.editVisit(visit),
-        )}
-      {actions &&
-        createIconButton(`Delete visit ${visitWhen(visit, isoDate)}`, CANCEL_ICON, () =>
-          createDeleteConfirmation(visit, isoDate, dialogs, actions),
-        )}
-      {actions && createIconButton('Book again', BOOK_AGAIN_ICON, () => actions.bookAgain(visit))}
-      {visit.dueDateTime &&
-        createIconButton('Add to calendar', CALENDAR_ICON, () => addToCalendar(visit, files))}
-    </div>
+    `<button type="button" class="${styles.iconButton} ${icon}" aria-label="${escaped(label)}"` +
+    ` data-press="${press}"${extra}></button>`
   );
 }
 
@@ -188,34 +203,12 @@ async function addToCalendar(visit: Visit, files: FileShare): Promise<void> {
   }
 }
 
-// The Material icons' shapes, drawn inline: a full list has a thousand of these buttons, and
-// the styled icon-button components made it several times slower to draw.
-const REMOVE_ICON =
-  'M7 11v2h10v-2zm5-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
-const EDIT_ICON =
-  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
-const BOOK_AGAIN_ICON =
-  'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8';
-const CALENDAR_ICON =
-  'M16.53 11.06 15.47 10l-4.88 4.88-2.12-2.12-1.06 1.06L10.59 17zM19 3h-1V1h-2v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V8h14z';
-const CANCEL_ICON =
-  'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z';
-
-/** A round 48-pixel button around a 24-pixel icon. */
-function createIconButton(label: string, icon: string, onPress: () => unknown) {
-  return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={label}
-      onClick={() => void onPress()}
-    >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-        <path d={icon} />
-      </svg>
-    </button>
-  );
-}
+// The icons' shapes are in visit_card.module.css, one class each.
+const REMOVE_ICON = styles.removeIcon;
+const EDIT_ICON = styles.editIcon;
+const BOOK_AGAIN_ICON = styles.bookAgainIcon;
+const CALENDAR_ICON = styles.calendarIcon;
+const CANCEL_ICON = styles.cancelIcon;
 
 function createDeleteConfirmation(
   visit: Visit,

@@ -5,9 +5,9 @@ import { VisitCard } from './visit_card';
 import styles from './visit_card.module.css';
 
 /** Cards drawn in the first frame: more than a phone screen holds. */
-const FIRST_CARDS = 12;
+const FIRST_CARDS = 8;
 /** Cards added per later task, small enough to keep each task short. */
-const CARDS_PER_STEP = 24;
+const CARDS_PER_STEP = 12;
 
 /**
  * The cards of the visits, in the given order, with room below the last one for a floating
