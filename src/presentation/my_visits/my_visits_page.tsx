@@ -3,7 +3,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import type { AppServices } from '../../app_services';
 import type { Visit } from '../../domain/entities/visit_model';
@@ -19,6 +18,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
+import { TouchTooltip } from '../widgets/touch_tooltip';
 import { VisitCardList } from '../widgets/visit_card_list';
 import { openAddVisitPage, preloadAddVisitPage } from '../add_new_visit/open_add_visit_page';
 import { useIsoDate } from './iso_date_setting';
@@ -212,7 +212,7 @@ function FilteredVisits({
 
 function createAddVisitButton(onPress: () => void) {
   return (
-    <Tooltip title="Increment">
+    <TouchTooltip title="Increment">
       <Fab
         color="primary"
         aria-label="Add visit"
@@ -221,6 +221,6 @@ function createAddVisitButton(onPress: () => void) {
       >
         <AddIcon />
       </Fab>
-    </Tooltip>
+    </TouchTooltip>
   );
 }
