@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { dumpBrowserStorage } from './support/secrets';
 import {
   clearFaults,
   launchOptionsWithPopupBlocking,
@@ -218,44 +219,3 @@ test('a failing settings load still opens the menu', async ({ page, request }) =
   expect(api.slice(0, 3)).toEqual(['GET login', 'POST token', 'GET settings/qr']);
   expect(api).not.toContain('GET fieldLabels');
 });
-
-/**
- * Everything the app window keeps in web storage and IndexedDB, as one text; binary values as
- * their bytes read as Latin-1, so that a text stored as bytes shows too.
- */
-async function dumpBrowserStorage(): Promise<string> {
-  const asText = (value: unknown): unknown => {
-    if (value instanceof ArrayBuffer) value = new Uint8Array(value);
-    if (ArrayBuffer.isView(value)) {
-      const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-      return String.fromCharCode(...bytes);
-    }
-    if (Array.isArray(value)) return value.map(asText);
-    if (value !== null && typeof value === 'object') {
-      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asText(v)]));
-    }
-    return value;
-  };
-  const request = <T>(r: IDBRequest<T>) =>
-    new Promise<T>((resolve, reject) => {
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  const databases: unknown[] = [];
-  for (const info of await indexedDB.databases()) {
-    if (!info.name) continue;
-    const db = await request(indexedDB.open(info.name));
-    for (const store of Array.from(db.objectStoreNames)) {
-      const tx = db.transaction(store, 'readonly');
-      const keys = await request(tx.objectStore(store).getAllKeys());
-      const values = await request(tx.objectStore(store).getAll());
-      databases.push({ db: info.name, store, keys: asText(keys), values: asText(values) });
-    }
-    db.close();
-  }
-  return JSON.stringify({
-    local: { ...localStorage },
-    session: { ...sessionStorage },
-    databases,
-  });
-}

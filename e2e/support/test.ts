@@ -1,10 +1,30 @@
 import { expect, test as base } from '@playwright/test';
+import { dumpBrowserStorage, watchSecrets } from './secrets';
 
 /**
- * The end-to-end `test`, which fails a test whose page threw an error nobody caught: a flow
- * that looks right on screen but broke underneath is a failure too.
+ * The end-to-end `test`. It fails a test whose page threw an error nobody caught (a flow that
+ * looks right on screen but broke underneath is a failure too), and one after which a secret
+ * of the sign-in (code, user token, access token) shows in the console, in browser storage in
+ * the clear, or in an address of the app window.
  */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<{ pageErrors: string[]; secretsKept: void }>({
+  secretsKept: [
+    async ({ context, page }, use) => {
+      const watched = watchSecrets(context, page);
+      await use();
+      if (watched.secrets.size === 0 || page.isClosed()) return;
+      const stored = await page.evaluate(dumpBrowserStorage).catch(() => '');
+      for (const secret of watched.secrets) {
+        const where = [
+          watched.consoleLines.some((line) => line.includes(secret)) && 'the console',
+          stored.includes(secret) && 'browser storage',
+          watched.appUrls.some((url) => url.includes(secret)) && "the app window's address",
+        ].filter(Boolean);
+        expect(where, 'a sign-in secret was found').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
