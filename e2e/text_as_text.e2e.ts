@@ -47,7 +47,7 @@ const marked = (json: unknown) =>
     Object.fromEntries(
       Object.entries(element).map(([key, value]) => [
         key,
-        typeof value === 'string' && !/code|date|time|ind|type$|zone/.test(key)
+        typeof value === 'string' && !/code|date|time|ind|type$|zone|setting_name/.test(key)
           ? text(value)
           : value,
       ]),
