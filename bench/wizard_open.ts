@@ -3,7 +3,7 @@
 // button to the first frame showing step one's form, with the demo back office answering the
 // host and the collection points, plus the longest main-thread task meanwhile.
 import { chromium, type Browser } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -130,7 +130,10 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
       );
       await plus.tap();
       times.push(await drawn);
-      longestTaskMs = Math.max(longestTaskMs, longestTask(await browser.stopTracing()));
+      const trace = await browser.stopTracing();
+      // BENCH_TRACE=/tmp/wizard keeps each opening's trace (/tmp/wizard0, ...) for chrome://tracing.
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + run, trace);
+      longestTaskMs = Math.max(longestTaskMs, longestTask(trace));
       await page.getByRole('button', { name: 'Back' }).click();
       await plus.waitFor();
     }
