@@ -18,9 +18,11 @@ export function loadOnce<T>(load: () => Promise<T>): () => Loaded<T> {
   return () => {
     if (!loading) {
       const started = load();
+      // The marks return nothing: returning the promise itself would make this chain adopt a
+      // failed load, and the page would see it as an unhandled rejection.
       started.then(
-        (value) => Object.assign(started, { status: 'fulfilled', value }),
-        (reason: unknown) => Object.assign(started, { status: 'rejected', reason }),
+        (value) => void Object.assign(started, { status: 'fulfilled', value }),
+        (reason: unknown) => void Object.assign(started, { status: 'rejected', reason }),
       );
       loading = started as Loaded<T>;
     }
