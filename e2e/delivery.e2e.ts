@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 /** A content-hashed script of the built app, as index.html names it. */

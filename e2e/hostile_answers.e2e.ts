@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { visitRows } from '../bench/visit_rows_fixture';
-import { clearFaults, resetBackOffice, signIn } from './support/sign_in';
+import { clearFaults, passSignOn, resetBackOffice, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
 import { button, typeVisitor } from './support/visitor_step';
 import {
@@ -18,6 +18,10 @@ import {
 // the lost sign-in, an "Error" snack bar, a failure only logged, or the search's failure
 // state; never a blank screen, a spinner for ever, or an uncaught error (the test fixture
 // fails a test whose page threw one).
+
+// Each case starts from a fresh back office of its worker, so the table is shared out among
+// all the workers rather than run by one.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async ({ request }) => {
   await resetBackOffice(request);
@@ -99,7 +103,8 @@ const row = {
 /** Signs in with the route armed from the start (the loads that follow sign-in). */
 const atSignIn = async (page: Page, arm: () => Promise<void>) => {
   await arm();
-  await signIn(page);
+  // A fault here may send the host back before the menu has shown at all.
+  await passSignOn(page);
 };
 
 /** Signs in, then arms the route and reloads the lists. */
@@ -179,7 +184,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     outcome: 'logged only',
     reach: atSignIn,
     goesOn: async (page) => {
-      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
     },
   })),
   {
@@ -431,7 +436,9 @@ async function expectOutcome(page: Page, endpoint: Endpoint, fault: Fault): Prom
   const outcome = endpoint.outcomeOf?.(fault) ?? endpoint.outcome;
   if (isGood(fault) || outcome === 'done') {
     // Ten thousand valid rows are an answer like any other: nothing breaks, nobody is out.
-    await expect(page.getByRole('heading', { name: 'Authentication' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Authentication' })).toHaveCount(0, {
+      timeout: 15_000,
+    });
     return;
   }
   switch (outcome) {

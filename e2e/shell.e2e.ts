@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the built app opens at phone size with its shell', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Orv Kelvane Lite');
-  // The body keeps its size whatever the browser's font-size setting says.
+  // No text inflation by the browser's own guess; the host's chosen text size still applies.
   const adjust = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust'),
   );

@@ -5,7 +5,8 @@
  * the host who signed on in its own popup.
  */
 import { createServer, type Server } from 'node:http';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   DEMO_LOGIN,
   clearFaults,

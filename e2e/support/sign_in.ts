@@ -32,16 +32,24 @@ export interface SignInOptions {
  * the sign-in screen has given way to the menu.
  */
 export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
+  await passSignOn(page, options);
+  await expect(page.getByRole('heading', { name: 'Authentication' })).toBeHidden({
+    timeout: 10_000,
+  });
+  await expect(page.getByText('Initializing, please wait...')).toBeHidden();
+}
+
+/**
+ * The sign-in up to the sign-on popup's close, without waiting for the menu: for a test whose
+ * sign-in is meant to fail after the hand-over, where the menu may never show.
+ */
+export async function passSignOn(page: Page, options: SignInOptions = {}): Promise<void> {
   if (!page.url().startsWith('http')) await page.goto('/');
   await page.getByRole('textbox', { name: 'Service name' }).fill(options.serviceName ?? 'demo');
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Authenticate' }).click();
   const popup = await popupOpened;
   await signOnInPopup(popup, options);
-  await expect(page.getByRole('heading', { name: 'Authentication' })).toBeHidden({
-    timeout: 10_000,
-  });
-  await expect(page.getByText('Initializing, please wait...')).toBeHidden();
 }
 
 /** Fills the tenant's sign-on form in the popup and waits for the popup to close. */
