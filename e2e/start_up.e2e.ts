@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { signIn } from './support/sign_in';
 
 const REFUSAL =
@@ -82,27 +82,20 @@ for (const [screen, chunk] of [
   });
 }
 
-test('the text keeps its size when the browser’s font size is changed', async ({ page }) => {
+test('the text grows with the browser’s font size', async ({ page }) => {
   const sizes = async () => {
     await page.goto('/');
     const px = (text: string) =>
-      page.getByText(text, { exact: true }).evaluate((e) => getComputedStyle(e).fontSize);
+      page
+        .getByText(text, { exact: true })
+        .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     await expect(page.getByRole('button', { name: 'Authenticate' })).toBeVisible();
     return [await px('Authentication'), await px('Authenticate')];
   };
   const usual = await sizes();
+  expect(usual).toEqual([20, 14]);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  expect(await sizes()).toEqual(usual);
-  // The setting did take: the browser's own default size is the new one.
-  const medium = await page.evaluate(() => {
-    const probe = document.createElement('div');
-    probe.style.fontSize = 'medium';
-    document.body.append(probe);
-    const size = getComputedStyle(probe).fontSize;
-    probe.remove();
-    return size;
-  });
-  expect(medium).toBe('32px');
-  expect(usual[0]).toBe('20px');
+  // Twice the browser's default size: twice the text, the title and the button alike.
+  expect(await sizes()).toEqual([40, 28]);
 });

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { lookupFieldLabels } from '../main/field_labels';
@@ -100,8 +100,13 @@ function WizardSteps({
   const step = useStream(addVisit.step);
   const current = step?.kind === 'value' ? step.value : VISIT_DETAILS_STEP;
   const onVisitorStep = current === VISITOR_DETAILS_STEP;
+  // Each step starts at its top, not where the host had scrolled the other one to.
+  const section = useRef<HTMLElement>(null);
+  useEffect(() => {
+    section.current?.scrollTo({ top: 0 });
+  }, [current]);
   return (
-    <Box component="section" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Box ref={section} component="section" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {/* The step titles are labels, not buttons: a tap on them changes nothing. */}
       <Stepper activeStep={current} sx={{ p: '24px 16px 8px' }}>
         <Step completed={onVisitorStep} active>

@@ -10,6 +10,7 @@ import titleLogo from '../../assets/orv_logo.png';
 import formLogo from '../../assets/orv_logo2.png';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import type { AppServices } from '../../app_services';
+import { PAGE_HEADING_PROPS } from '../widgets/page_focus';
 import { STROKE_WIDTH_4 } from '../widgets/simple_loading_indicator';
 import { MainControllerBloc } from '../main/main_controller_bloc';
 import { UserAuthenticatedEvent } from '../main/main_controller_event';
@@ -99,8 +100,17 @@ function createTitleBar() {
   return (
     <AppBar position="static" sx={{ bgcolor: '#ffffff', color: '#000000' }}>
       <Toolbar disableGutters>
-        <Box component="img" src={titleLogo} alt="" sx={{ width: 30, height: 30, m: '16px' }} />
-        <Typography component="h1" sx={{ fontSize: '20px', fontWeight: 500 }}>
+        <Box
+          component="img"
+          src={titleLogo}
+          alt=""
+          sx={{ width: 30, height: 30, m: '16px', flex: 'none' }}
+        />
+        <Typography
+          component="h1"
+          {...PAGE_HEADING_PROPS}
+          sx={{ fontSize: '1.25rem', fontWeight: 500, minWidth: 0, overflowWrap: 'break-word' }}
+        >
           Authentication
         </Typography>
       </Toolbar>

@@ -3,7 +3,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc } from '../../core/bloc_react';
 import { HomeBloc } from '../home/home_bloc';
 import { HomeScreen } from '../home/home_screen';
@@ -13,6 +13,7 @@ import { LoadVisits } from '../my_visits/my_visits_event';
 import { MyVisitsPage } from '../my_visits/my_visits_page';
 import type { DialogService } from '../../platform/dialog_service';
 import { useServices } from '../services_context';
+import { focusPageHeading } from '../widgets/page_focus';
 import { PageStack, PageStackView } from '../widgets/page_stack';
 import { VisitCardActionsContext, type VisitCardActions } from '../widgets/visit_card_actions';
 
@@ -55,6 +56,16 @@ function BottomBar() {
     else setCurrentTab(index);
   };
 
+  // The tab now shown starts at its page's heading: the tab button keeps no meaning for a
+  // screen reader once the page under it has changed. Its first showing is the sign-in's.
+  const pages = useRef<HTMLElement>(null);
+  const shownTab = useRef(currentTab);
+  useEffect(() => {
+    if (shownTab.current === currentTab) return;
+    shownTab.current = currentTab;
+    if (pages.current) focusPageHeading(pages.current);
+  }, [currentTab]);
+
   // Dialogs stand above the whole app, outside the menu, so they would outlive it: a sign-in
   // lost while a confirmation (or a removal's loading dialog) is open would leave that dialog
   // over the sign-in screen. The menu closes the dialogs opened while it was shown.
@@ -90,7 +101,7 @@ function BottomBar() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box ref={pages} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {TABS.map((tab, index) => (
           <Offstage key={tab.label} offstage={index !== currentTab}>
             <BottomMenuNavigator index={index} stack={navigatorKeys[index]} />
@@ -102,8 +113,11 @@ function BottomBar() {
           showLabels
           value={currentTab}
           sx={{
+            // As tall as its labels need: their text follows the browser's text size.
+            height: 'auto',
+            minHeight: 56,
             borderTop: '1px solid rgba(0, 0, 0, 0.12)',
-            '& .MuiBottomNavigationAction-root': { color: 'rgba(0, 0, 0, 0.6)' },
+            '& .MuiBottomNavigationAction-root': { color: 'rgba(0, 0, 0, 0.6)', py: '0.375rem' },
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'primary.dark' },
           }}
         >

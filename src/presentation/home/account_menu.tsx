@@ -106,4 +106,4 @@ function SignOutDialog({ dialogs }: { dialogs: DialogService }) {
   );
 }
 
-const buttonSx = { minWidth: 64, minHeight: 48, textTransform: 'none', fontSize: '16px' } as const;
+const buttonSx = { minWidth: 64, minHeight: 48, textTransform: 'none', fontSize: '1rem' } as const;

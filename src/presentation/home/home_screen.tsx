@@ -103,25 +103,39 @@ function createHostHeader(bloc: HomeBloc, host: Host) {
         aria-hidden="true"
         sx={{
           m: '2px',
-          width: 50,
-          height: 50,
+          // Grows with the initials in it.
+          width: '3.125rem',
+          height: '3.125rem',
           borderRadius: '50%',
           bgcolor: PRIMARY_BLUE,
           color: '#000',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: '20px',
+          fontSize: '1.25rem',
         }}
       >
         {bloc.formatForenameAndSurname({ forename, surname, circleAvatar: true })}
       </Box>
-      <Box sx={{ width: 200, height: 50, display: 'flex', alignItems: 'center' }}>
+      {/* A long name wraps onto more lines rather than being cut. */}
+      <Box
+        sx={{
+          width: '12.5rem',
+          maxWidth: 'calc(100% - 32px)',
+          minHeight: '3.125rem',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <Typography
           component="h2"
-          noWrap
           title={name}
-          sx={{ fontSize: '18px', width: '100%', textAlign: 'center' }}
+          sx={{
+            fontSize: '1.125rem',
+            width: '100%',
+            textAlign: 'center',
+            overflowWrap: 'break-word',
+          }}
         >
           {name}
         </Typography>
@@ -133,7 +147,7 @@ function createHostHeader(bloc: HomeBloc, host: Host) {
 function createTodaysVisitsRow(onRefresh: () => void) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <Typography component="h2" sx={{ fontSize: '18px', ml: '20px', my: '8px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', ml: '20px', my: '8px', minWidth: 0 }}>
         Today&apos;s Visits
       </Typography>
       <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ mr: '4px' }}>

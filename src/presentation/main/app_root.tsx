@@ -4,6 +4,7 @@ import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/
 import { AuthBloc } from '../authentication/auth_bloc';
 import { ServicesProvider } from '../services_context';
 import { DialogHost } from '../widgets/dialog_host';
+import { keepFocusOnPage } from '../widgets/page_focus';
 import { LoadingView } from './loading_view';
 import { MainControllerBloc } from './main_controller_bloc';
 import { CheckDeviceBeingUsed, UserNotLoggedInEvent } from './main_controller_event';
@@ -69,6 +70,8 @@ const SnackBarHost = themed(loadSnackBarHost, (m) => m.SnackBarHost);
  * and the sign-in.
  */
 export function AppRoot({ services }: { services: AppServices }) {
+  // An open dialog holds focus itself and hands it back when it closes (see DialogHost).
+  useEffect(() => keepFocusOnPage(document, () => services.dialogs.current.length > 0), [services]);
   return (
     <ServicesProvider services={services}>
       <BlocProvider type={MainControllerBloc} create={() => new MainControllerBloc(services)}>

@@ -14,7 +14,11 @@ export const blue = {
   900: '#0D47A1',
 } as const;
 
-/** The app's one theme: blue primary, black icons and body text, sizes in px. */
+/**
+ * The app's one theme: blue primary, black icons and body text. Text sizes are in rem, so that
+ * they follow the text size the host chose for the browser (and the phone's, which the page
+ * opts into); no text is upper-cased, a button reads as it is written.
+ */
 export const theme = createTheme({
   palette: {
     mode: 'light',
@@ -23,11 +27,14 @@ export const theme = createTheme({
     action: { active: '#000000' },
   },
   typography: {
-    // Fixed px sizes: the browser's font-size setting does not scale the app's text.
+    // The root's size when the browser's text size is its default, for the kit's px-to-rem.
     htmlFontSize: 16,
     fontSize: 14,
-    body1: { fontSize: '16px', color: '#000000' },
-    body2: { fontSize: '14px', color: '#000000' },
+    body1: { fontSize: '1rem', color: '#000000' },
+    body2: { fontSize: '0.875rem', color: '#000000' },
+    button: { textTransform: 'none' },
+    // The date picker's toolbar title is an overline.
+    overline: { textTransform: 'none' },
   },
   components: {
     MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
@@ -35,10 +42,41 @@ export const theme = createTheme({
     // Text buttons on white (the pickers' CANCEL and OK among them) in the darker blue, which
     // reads at 4.6:1; the primary blue itself reaches only 3:1 as text.
     MuiButton: {
+      // Thumb-sized: at least 48 px each way, more where the text needs it.
+      styleOverrides: { root: { minHeight: 48, minWidth: 48 } },
       variants: [
         { props: { variant: 'text', color: 'primary' }, style: { color: blue[700] } },
         { props: { variant: 'outlined', color: 'primary' }, style: { color: blue[700] } },
       ],
+    },
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    // The step's number is drawn in the units of its icon's 24-unit box, which grows with the
+    // text already: a rem size there would grow twice and burst the circle.
+    MuiStepIcon: { styleOverrides: { text: { fontSize: 12 } } },
+    // On a narrow window or with large text, a dialog keeps most of the width, its buttons go
+    // onto a second line when they do not fit side by side, and its content scrolls.
+    MuiDialog: {
+      styleOverrides: {
+        // The kit's margin around the dialog, which its height and width limits follow.
+        paper: {
+          '--_dialogMargin': '16px',
+          '@media (max-width: 359.95px)': { '--_dialogMargin': '8px' },
+        },
+      },
+    },
+    // On the narrowest windows the text gets the room the usual margins would take.
+    MuiDialogTitle: {
+      styleOverrides: { root: { '@media (max-width: 359.95px)': { paddingInline: 16 } } },
+    },
+    MuiDialogContent: {
+      styleOverrides: { root: { '@media (max-width: 359.95px)': { paddingInline: 16 } } },
+    },
+    MuiDialogActions: {
+      styleOverrides: { root: { flexWrap: 'wrap', rowGap: 8 } },
+    },
+    // A chosen entry wraps instead of being cut off at the box's end.
+    MuiSelect: {
+      styleOverrides: { select: { whiteSpace: 'normal', overflowWrap: 'break-word' } },
     },
     // The focused label is text on white: the darker blue keeps it readable.
     MuiFormLabel: {

@@ -25,7 +25,7 @@ export function UntrustedDeviceView() {
     >
       <SecurityIcon aria-hidden sx={{ fontSize: 150, color: '#000000', mb: '30px' }} />
       {/* pre-line keeps the text's own line breaks. */}
-      <Typography sx={{ fontSize: '20px', whiteSpace: 'pre-line', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: '1.25rem', whiteSpace: 'pre-line', textAlign: 'center' }}>
         {UNTRUSTED_DEVICE_TEXT}
       </Typography>
     </Box>

@@ -39,6 +39,8 @@ export function VisitSearchBar({
         type="search"
         value={filter.text}
         onChange={(e) => onChange({ ...filter, text: e.target.value })}
+        // A thumb-sized box; the small one is 40 px high.
+        sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
         slotProps={{
           input: {
             startAdornment: (
@@ -50,7 +52,11 @@ export function VisitSearchBar({
           htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
         }}
       />
-      <Box role="group" aria-label="Visits to show" sx={{ display: 'flex', gap: '8px' }}>
+      <Box
+        role="group"
+        aria-label="Visits to show"
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+      >
         {PERIODS.map(([period, label]) => {
           const on = filter.period === period;
           return (
@@ -62,7 +68,7 @@ export function VisitSearchBar({
               color={on ? 'primary' : 'default'}
               variant={on ? 'filled' : 'outlined'}
               onClick={() => onChange({ ...filter, period })}
-              sx={{ minHeight: 40, fontSize: '14px' }}
+              sx={{ minHeight: 48, minWidth: 48, height: 'auto', fontSize: '0.875rem' }}
             />
           );
         })}
@@ -85,7 +91,7 @@ export function NoVisitMatches({ onClear }: { onClear: (filter: VisitFilter) => 
         pt: '48px',
       }}
     >
-      <Typography sx={{ fontSize: '18px', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: '1.125rem', textAlign: 'center' }}>
         No visits match your search.
       </Typography>
       <Button variant="outlined" onClick={() => onClear(NO_FILTER)} sx={{ minHeight: 48 }}>

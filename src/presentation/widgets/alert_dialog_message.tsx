@@ -4,9 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { YES_NO } from '../../domain/entities/yes_no';
 import type { DialogService } from '../../platform/dialog_service';
+import { useFocusableWhenScrolling } from './scroll_focus';
 
 /**
  * The two-button confirmation: "Cancel" answers NO, "Yes" answers YES. The dialog does not
@@ -19,6 +20,7 @@ export class AlertDialogMessage {
     readonly message: string,
     readonly callback: (answer: YES_NO) => void,
   ) {}
+
 
   /** Opens the dialog above the whole app; resolves when it has been closed. */
   showAlertDialog(dialogs: DialogService): Promise<unknown> {
@@ -37,6 +39,7 @@ function AlertDialogView({
 }) {
   const titleId = useId();
   const messageId = useId();
+  const content = useFocusableWhenScrolling<HTMLDivElement>();
   return (
     <Dialog
       open
@@ -45,10 +48,10 @@ function AlertDialogView({
       aria-describedby={messageId}
     >
       <DialogTitle id={titleId}>{dialog.title}</DialogTitle>
-      <DialogContent>
+      <DialogContent ref={content}>
         {/* The messages are built with line breaks. */}
         <DialogContentText id={messageId} sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
-          {dialog.message}
+          {unbrokenDates(dialog.message)}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
@@ -63,11 +66,27 @@ function AlertDialogView({
   );
 }
 
+/**
+ * The text with each date ("17-12-2026", "2026-12-17") kept on one line: a narrow dialog would
+ * otherwise break it at its dashes. The text itself is unchanged.
+ */
+function unbrokenDates(text: string): ReactNode[] {
+  return text.split(/(\d+(?:-\d+)+)/).map((part, index) =>
+    index % 2 === 1 ? (
+      <span key={index} style={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 // The darker blue keeps the button texts readable on white; tap targets of at least 48px.
 const buttonSx = {
   color: 'primary.dark',
   minWidth: 64,
   minHeight: 48,
   textTransform: 'none',
-  fontSize: '16px',
+  fontSize: '1rem',
 } as const;

@@ -31,7 +31,7 @@ export function NoConnectionView({ onRetry }: { onRetry: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Typography sx={{ fontSize: '20px' }}>{NO_CONNECTION_TEXT}</Typography>
+      <Typography sx={{ fontSize: '1.25rem' }}>{NO_CONNECTION_TEXT}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ minWidth: 96, minHeight: 48 }}>
         Retry
       </Button>

@@ -3,11 +3,13 @@ import {
   useContext,
   useEffect,
   useEffectEvent,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { focusPageHeading } from './page_focus';
 
 /** A page's own back handling: answers whether the page may be closed. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
@@ -138,7 +140,9 @@ export function useWillPop(handler: WillPopHandler): void {
 
 /**
  * Draws a page stack: every page stays mounted, only the top one is visible and takes input;
- * the pages below keep their state (and their scroll position) while covered.
+ * the pages below keep their state (and their scroll position) while covered. When a page is
+ * opened or closed, the heading of the page now on top takes focus: the control that opened
+ * the page is covered (and inert), the one that closed it is gone.
  */
 export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNode }) {
   const [entries, setEntries] = useState<readonly PageEntry[]>(stack.entries);
@@ -147,6 +151,17 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
     return () => subscription.unsubscribe();
   }, [stack]);
 
+  const topPage = useRef<HTMLDivElement>(null);
+  const topId = entries[entries.length - 1].id;
+  const shownTop = useRef(topId);
+  useEffect(() => {
+    if (shownTop.current === topId) return;
+    shownTop.current = topId;
+    // Inside a tab kept off stage the page is inert: focus stays where the host is.
+    const page = topPage.current;
+    if (page && page.closest('[inert]') === null) focusPageHeading(page);
+  }, [topId]);
+
   return (
     <PageStackContext.Provider value={stack}>
       {entries.map((entry, index) => {
@@ -154,6 +169,7 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
         return (
           <PageIdContext.Provider key={entry.id} value={entry.id}>
             <Box
+              ref={onTop ? topPage : undefined}
               inert={!onTop}
               aria-hidden={onTop ? undefined : true}
               sx={{

@@ -77,7 +77,7 @@ export function SnackBarHost({ service }: { service: SnackBarService }) {
             )}
             <Typography
               component="span"
-              sx={{ display: 'block', color: '#fff', fontSize: 14, whiteSpace: 'pre-line' }}
+              sx={{ display: 'block', color: '#fff', fontSize: '0.875rem', whiteSpace: 'pre-line' }}
             >
               {text}
             </Typography>

@@ -198,7 +198,7 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
         label={label('cc_label')}
         threshold={hostSearchThreshold(settings.read('num_keys_for_host_search'))}
       />
-      <Box sx={{ display: 'flex', gap: '16px' }}>
+      <Box sx={pairSx}>
         {createDatePicker({
           label: required(label('when_label')),
           text: bloc.visitDateTextController,
@@ -245,7 +245,7 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
         value={comment}
         onChange={(e) => actions.onCommentChanged(e.target.value)}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'space-between' }}>
         <Button sx={buttonSx} onClick={() => stack.pop()}>
           CANCEL
         </Button>
@@ -280,12 +280,12 @@ function createHost(
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: '22px',
+          fontSize: '1.375rem',
         }}
       >
         {bloc.formatForenameAndSurname({ ...names, circleAvatar: true })}
       </Box>
-      <Typography sx={{ fontSize: '18px' }}>
+      <Typography sx={{ fontSize: '1.125rem' }}>
         {bloc.formatForenameAndSurname({ ...names, circleAvatar: false })}
       </Typography>
     </Box>
@@ -416,3 +416,11 @@ function valueOf<T>(event: FieldEvent<T> | undefined): T | undefined {
 }
 
 const buttonSx = { minWidth: 64, minHeight: 48 } as const;
+
+/** Two inputs side by side while each gets 8 rem, one above the other when not. */
+const pairSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: '16px',
+  '& > .MuiFormControl-root': { flex: '1 1 8rem' },
+} as const;

@@ -29,7 +29,7 @@ export function SiteClock({ bloc, point }: { bloc: VisitDetailsFormBloc; point: 
     <Typography
       role="timer"
       aria-live="off"
-      sx={{ fontSize: '14px', color: 'text.secondary', mt: '-8px' }}
+      sx={{ fontSize: '0.875rem', color: 'text.secondary', mt: '-8px' }}
     >
       Time at {point.description ?? ''}: {now.formatSkeleton('Hm')}
     </Typography>

@@ -74,16 +74,18 @@ function TimeEntryDialog({
           inputMode: 'numeric',
           pattern: '[0-9]*',
           maxLength: 2,
-          style: { textAlign: 'center', fontSize: '32px' },
+          style: { textAlign: 'center', fontSize: '2rem', paddingInline: 8 },
         },
       }}
-      sx={{ width: '96px' }}
+      // 6 rem each while there is room, narrower in a narrow dialog, down to what two digits
+      // and the label need.
+      sx={{ flex: '0 1 6rem', minWidth: '3.75rem' }}
     />
   );
 
   return (
     <Dialog open onClose={() => dialogs.dismissTop()} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: '16px', pb: 0 }}>
+      <DialogTitle id={titleId} sx={{ fontSize: '1rem', pb: 0 }}>
         {title}
       </DialogTitle>
       <DialogContent>
@@ -97,7 +99,7 @@ function TimeEntryDialog({
           sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '16px' }}
         >
           {box('Hour', hour, (text) => (setHour(text), setInvalid(false)))}
-          <Typography aria-hidden="true" sx={{ fontSize: '32px' }}>
+          <Typography aria-hidden="true" sx={{ fontSize: '2rem' }}>
             :
           </Typography>
           {box('Minute', minute, (text) => (setMinute(text), setInvalid(false)))}
@@ -105,7 +107,7 @@ function TimeEntryDialog({
           <button type="submit" hidden />
         </Box>
         {invalid && (
-          <Typography role="alert" color="error" sx={{ mt: '8px', fontSize: '14px' }}>
+          <Typography role="alert" color="error" sx={{ mt: '8px', fontSize: '0.875rem' }}>
             Enter a valid time
           </Typography>
         )}

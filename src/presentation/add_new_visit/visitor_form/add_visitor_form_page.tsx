@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useId, useMemo, type ReactNode } from 'react';
+import { useId, useMemo, type MouseEvent, type ReactNode } from 'react';
 import { useBloc, useBlocState, useStateEffect, useStream } from '../../../core/bloc_react';
 import type { FieldEvent } from '../../../core/field_stream';
 import type { AdditionalVisitField } from '../../../domain/entities/additional_visit_field_model';
@@ -116,7 +116,15 @@ function VisitorForm({ labels }: { labels: ReadonlyMap<string, string> }) {
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
     >
-      <Box sx={{ display: 'flex', gap: '16px' }}>
+      {/* Side by side while each gets 8 rem, one above the other when not. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: '16px',
+          '& > .MuiFormControl-root': { flex: '1 1 8rem' },
+        }}
+      >
         <VisitorTextBox
           label={label('forename_label')}
           mandatory
@@ -174,9 +182,15 @@ function VisitorButtons({ actions }: { actions: VisitorFormActions }) {
   const validity = useMemo(() => bloc.validateBeforeAddToVisitorList, [bloc]);
   const valid = isTrue(useStream(validity));
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '16px' }}>
       {changing && (
-        <Button sx={textButtonSx} onClick={() => actions.onCancelVisitorChange()}>
+        <Button
+          sx={textButtonSx}
+          onClick={(event) => {
+            actions.onCancelVisitorChange();
+            focusFirstBox(event);
+          }}
+        >
           CANCEL
         </Button>
       )}
@@ -184,7 +198,10 @@ function VisitorButtons({ actions }: { actions: VisitorFormActions }) {
         sx={buttonSx}
         variant="contained"
         disabled={!valid}
-        onClick={() => actions.onSubmitVisitor(changing)}
+        onClick={(event) => {
+          actions.onSubmitVisitor(changing);
+          focusFirstBox(event);
+        }}
       >
         {changing ? 'UPDATE VISITOR' : 'ADD VISITOR'}
       </Button>
@@ -193,12 +210,20 @@ function VisitorButtons({ actions }: { actions: VisitorFormActions }) {
 }
 
 /**
+ * The form empties for the next visitor, and the button pressed goes off or away with it: the
+ * host goes on in the form's first box.
+ */
+function focusFirstBox(event: MouseEvent<HTMLButtonElement>): void {
+  event.currentTarget.form?.querySelector<HTMLInputElement>('input:not([type="hidden"])')?.focus();
+}
+
+/**
  * "BACK" and "REGISTER" for a new visit; "CANCEL", "BACK" and "UPDATE VISIT" for an edited
  * one. Booking needs at least one visitor on the list.
  */
 function createVisitButtons(actions: VisitorFormActions, editing: boolean, hasVisitors: boolean) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '8px' }}>
       {editing && (
         <Button sx={textButtonSx} onClick={() => actions.onCancelVisitEdit()}>
           CANCEL
@@ -234,12 +259,18 @@ function createVisitorList(
         {visitors.map((visitor, index) => {
           const name = fullName(visitor.forename, visitor.surname).trim();
           return (
+            // The name beside the buttons while both fit, above them when not.
             <Box
               component="li"
               key={index}
-              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+              }}
             >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
                 <VisitorCircularAvatar
                   forename={visitor.forename}
                   surname={visitor.surname}
@@ -248,27 +279,29 @@ function createVisitorList(
                   space={3}
                 />
               </Box>
-              <IconButton
-                aria-label={'View ' + name}
-                onClick={() => void showVisitorDetails(dialogs, visitor, labels, bloc)}
-                sx={iconButtonSx}
-              >
-                <VisibilityIcon />
-              </IconButton>
-              <IconButton
-                aria-label={'Edit ' + name}
-                onClick={() => actions.onEditVisitor(visitor)}
-                sx={iconButtonSx}
-              >
-                <EditIcon />
-              </IconButton>
-              <IconButton
-                aria-label={'Remove ' + name}
-                onClick={() => void actions.onRemoveVisitor(visitor)}
-                sx={iconButtonSx}
-              >
-                <RemoveCircleOutlineIcon />
-              </IconButton>
+              <Box sx={{ display: 'flex', ml: 'auto' }}>
+                <IconButton
+                  aria-label={'View ' + name}
+                  onClick={() => void showVisitorDetails(dialogs, visitor, labels, bloc)}
+                  sx={iconButtonSx}
+                >
+                  <VisibilityIcon />
+                </IconButton>
+                <IconButton
+                  aria-label={'Edit ' + name}
+                  onClick={() => actions.onEditVisitor(visitor)}
+                  sx={iconButtonSx}
+                >
+                  <EditIcon />
+                </IconButton>
+                <IconButton
+                  aria-label={'Remove ' + name}
+                  onClick={() => void actions.onRemoveVisitor(visitor)}
+                  sx={iconButtonSx}
+                >
+                  <RemoveCircleOutlineIcon />
+                </IconButton>
+              </Box>
             </Box>
           );
         })}
@@ -304,7 +337,7 @@ function VisitorDetailsDialog({
   const titleId = useId();
   return (
     <Dialog open fullWidth onClose={() => dialogs.dismissTop()} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontWeight: 700, fontSize: '18px' }}>
+      <DialogTitle id={titleId} sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
         Visitor Details
       </DialogTitle>
       <DialogContent>
@@ -312,9 +345,8 @@ function VisitorDetailsDialog({
           {lines.map((line, index) => (
             <Typography
               key={index}
-              noWrap
               title={line.label + line.value}
-              sx={{ fontSize: '15px', lineHeight: '28px' }}
+              sx={{ fontSize: '0.9375rem', lineHeight: 1.875, overflowWrap: 'break-word' }}
             >
               <Box component="span" sx={{ fontWeight: 700 }}>
                 {line.label}

@@ -1,0 +1,414 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { resetBackOffice, signIn } from './support/sign_in';
+import { expect, test } from './support/test';
+import { button, typeVisitor } from './support/visitor_step';
+import { continueToVisitors, fillVisitDetails } from './support/wizard';
+
+/**
+ * Every screen at the sizes a host may have it: a phone as it comes, the same phone zoomed to
+ * 200% (half the CSS pixels each way, each one drawn twice as large: what the browser's zoom
+ * does), its text alone at 200% (the browser's default text size doubled), and the narrowest
+ * phone. At each size the screens must pass axe, reflow without cutting text, leave every
+ * button uncovered and at least 44 px each way, and hand focus on as the host moves.
+ */
+interface Size {
+  readonly name: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor: number;
+  /** The browser's default text size in px; its own (16) unless given. */
+  readonly textPx?: number;
+}
+
+const SIZES: readonly Size[] = [
+  { name: '390x844 at 100%', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  {
+    name: '200% zoom (195x422 at 4x)',
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 4,
+  },
+  {
+    name: '390x844 with the text at 200%',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    textPx: 32,
+  },
+  { name: '320x568', viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 },
+];
+
+/** What the walk through the screens remembers from one screen for the next. */
+interface Walk {
+  /** The control that opened the dialog on screen. */
+  opener?: Locator;
+}
+
+interface Screen {
+  readonly name: string;
+  /** Brings the screen up from the one before it. */
+  readonly open: (page: Page, walk: Walk) => Promise<void>;
+  /**
+   * What holds focus once the screen is up (the element itself or, for a menu or a dialog, one
+   * inside it); the page as first opened has nothing focused.
+   */
+  readonly focused?: (page: Page, walk: Walk) => Locator;
+  /** Leaves the screen, and what holds focus then. */
+  readonly leave?: (page: Page, walk: Walk) => Promise<Locator>;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
+const myVisits = (page: Page) => page.getByRole('region', { name: 'My Visits' });
+
+/** The screens in the order a host meets them; each one opens from the one before. */
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Authenticate' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Home',
+    open: async (page) => {
+      await signIn(page);
+      await expect(page.getByRole('region', { name: "Today's Visits" })).toBeVisible();
+    },
+    focused: (page) => heading(page, 'Home'),
+  },
+  {
+    name: 'the account menu',
+    open: async (page, walk) => {
+      walk.opener = page.getByRole('button', { name: 'Account' });
+      await walk.opener.click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+    focused: (page) => page.getByRole('menu'),
+    leave: async (page, walk) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toBeHidden();
+      return walk.opener as Locator;
+    },
+  },
+  {
+    name: 'My Visits',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'My Visits' }).click();
+      await expect(myVisits(page).getByRole('listitem').first()).toBeVisible();
+    },
+    focused: (page) => heading(page, 'My Visits'),
+  },
+  {
+    name: 'the delete dialog',
+    open: async (page, walk) => {
+      walk.opener = myVisits(page)
+        .getByRole('button', { name: /^Delete visit on / })
+        .first();
+      await walk.opener.click();
+      await expect(page.getByRole('dialog', { name: 'Delete Visit' })).toBeVisible();
+    },
+    focused: (page) => page.getByRole('dialog', { name: 'Delete Visit' }),
+    // Cancelled: the card's button is still there and takes focus back.
+    leave: async (page, walk) => {
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      return walk.opener as Locator;
+    },
+  },
+  {
+    name: 'the remove-visitor dialog',
+    open: async (page, walk) => {
+      walk.opener = myVisits(page)
+        .getByRole('button', { name: /^Remove / })
+        .first();
+      await walk.opener.click();
+      await expect(page.getByRole('dialog', { name: 'Remove Visitor' })).toBeVisible();
+    },
+    focused: (page) => page.getByRole('dialog', { name: 'Remove Visitor' }),
+    // Confirmed: the visitor's row, with the button that opened the dialog, goes away.
+    leave: async (page) => {
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden({ timeout: 10_000 });
+      await expect(myVisits(page).getByRole('listitem').first()).toBeVisible();
+      return heading(page, 'My Visits');
+    },
+  },
+  {
+    name: "the wizard's first step",
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Add visit' }).click();
+      await expect(button(page, 'CONTINUE')).toBeVisible({ timeout: 10_000 });
+    },
+    focused: (page) => heading(page, 'Add New Visit'),
+  },
+  {
+    name: "the wizard's second step",
+    open: async (page) => {
+      await fillVisitDetails(page, {
+        site: 'London – Canary Wharf reception',
+        type: 'Business visitor',
+        reason: 'Client meeting',
+        start: '10:00',
+      });
+      await continueToVisitors(page);
+      // CONTINUE has gone with step one.
+      await expectFocusIn(heading(page, 'Add New Visit'));
+      // The list of added visitors, with its buttons, is part of the step.
+      // London asks for the e-mail address and the company.
+      await typeVisitor(
+        page,
+        {
+          forename: 'Bartholomew',
+          surname: 'Featherstonehaugh-Smythe',
+          email: 'bartholomew@example.org',
+          company: { label: 'Company', entry: 'Oakridge Facilities Ltd' },
+        },
+        ['E-mail address', 'Company'],
+      );
+      await button(page, 'ADD VISITOR').click();
+      await expect(page.getByRole('region', { name: 'Visitors' })).toBeVisible();
+    },
+    // Ready for the next visitor.
+    focused: (page) => page.getByRole('textbox', { name: 'First name' }),
+    // Back twice: to step one, then out of the wizard.
+    leave: async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(button(page, 'CONTINUE')).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(heading(page, 'Add New Visit')).toBeHidden();
+      return heading(page, 'My Visits');
+    },
+  },
+  {
+    name: 'Home again',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+    },
+    focused: (page) => heading(page, 'Home'),
+  },
+];
+
+for (const size of SIZES) {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    test('every screen reflows, names its parts, keeps its buttons clear and large, and moves focus on', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      await resetBackOffice(request);
+      if (size.textPx) {
+        await setDefaultTextSize(page, size.textPx);
+        await page.goto('/');
+        // The root's text, and every rem with it, is the size the browser was given.
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+          `${size.textPx}px`,
+        );
+      }
+      const walk: Walk = {};
+      for (const screen of SCREENS) {
+        await test.step(screen.name, async () => {
+          await screen.open(page, walk);
+          if (screen.focused) await expectFocusIn(screen.focused(page, walk));
+          await expectNoAxeViolations(page);
+          expect(await cutText(page), 'text cut off or running out of its box').toEqual([]);
+          expect(await brokenWords(page), 'words broken though they fit on a line').toEqual([]);
+          expect(await coveredButtons(page), 'buttons under something else').toEqual([]);
+          expect(await smallTargets(page), 'controls smaller than 44x44').toEqual([]);
+          if (screen.leave) await expectFocusIn(await screen.leave(page, walk));
+        });
+      }
+    });
+  });
+}
+
+/** Waits until focus is on `target` or inside it. */
+async function expectFocusIn(target: Locator): Promise<void> {
+  await expect
+    .poll(() => target.evaluate((e) => e.contains(document.activeElement)), {
+      message: 'focus in ' + String(target),
+    })
+    .toBe(true);
+}
+
+/** The browser's default text size, as a host sets it in the browser's settings. */
+async function setDefaultTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
+}
+
+/**
+ * The elements whose text is cut: text beyond the edge of its own box where that box hides what
+ * overflows, beyond a box around it that clips (sideways always, downwards up to the nearest
+ * box that scrolls), or beyond the window's sides. Text nobody can see is left out (a hidden
+ * tab, the UI kit's invisible copy of a field's label in its outline).
+ */
+function cutText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const clips = (v: string) => v === 'hidden' || v === 'clip';
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const seen = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || Number(style.opacity) === 0) return false;
+      }
+      return getComputedStyle(el).visibility === 'visible' && el.getClientRects().length > 0;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const checked = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || !node.textContent?.trim() || ['SCRIPT', 'STYLE'].includes(owner.tagName)) {
+        continue;
+      }
+      if (!seen(owner)) continue;
+      const own = getComputedStyle(owner);
+      if (!checked.has(owner)) {
+        checked.add(owner);
+        if (clips(own.overflowX) && owner.scrollWidth > owner.clientWidth + 1) {
+          problems.push(`${describe(owner)} is cut at its side`);
+        }
+        if (clips(own.overflowY) && owner.scrollHeight > owner.clientHeight + 1) {
+          problems.push(`${describe(owner)} is cut at its foot`);
+        }
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      if (text.width === 0 && text.height === 0) continue;
+      if (text.left < -1 || text.right > window.innerWidth + 1) {
+        problems.push(`${describe(owner)} runs off the window's side`);
+        continue;
+      }
+      let downwards = true;
+      for (let box = owner.parentElement; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const edge = box.getBoundingClientRect();
+        if (
+          style.overflowX !== 'visible' &&
+          (text.left < edge.left - 1 || text.right > edge.right + 1)
+        ) {
+          problems.push(`${describe(owner)} runs out of a box at its side`);
+          break;
+        }
+        if (downwards && clips(style.overflowY) && text.bottom > edge.bottom + 1) {
+          problems.push(`${describe(owner)} is cut by a box at its foot`);
+          break;
+        }
+        if (scrolls(style.overflowY)) downwards = false;
+      }
+    }
+    if (document.documentElement.scrollWidth > document.documentElement.clientWidth) {
+      problems.push('the page scrolls sideways');
+    }
+    return problems;
+  });
+}
+
+/**
+ * The words drawn on more than one line although they would fit on one: a date broken at its
+ * dashes ("17-" / "12-" / "2026"), a name cut in two. Only a word longer than the whole row it
+ * stands in may be broken.
+ */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || ['SCRIPT', 'STYLE'].includes(owner.tagName)) continue;
+      if (owner.getClientRects().length === 0) continue;
+      // The longest line the text could have: the width of the row it sits in (the first box
+      // around it that is neither inline nor one of the parts a flex or grid row shares out,
+      // which could be laid out wider), less the margins and paddings of the boxes between.
+      const shared = (e: Element) =>
+        e.parentElement !== null && /flex|grid/.test(getComputedStyle(e.parentElement).display);
+      const sides = (style: CSSStyleDeclaration, what: 'margin' | 'padding') =>
+        parseFloat(style.getPropertyValue(what + '-left')) +
+        parseFloat(style.getPropertyValue(what + '-right'));
+      let block: Element = owner;
+      let between = 0;
+      while (
+        block.parentElement &&
+        (getComputedStyle(block).display.startsWith('inline') || shared(block))
+      ) {
+        const style = getComputedStyle(block);
+        between += sides(style, 'margin') + sides(style, 'padding');
+        block = block.parentElement;
+      }
+      const line = block.clientWidth - sides(getComputedStyle(block), 'padding') - between;
+      const text = node.textContent ?? '';
+      // A compound joined by a hyphen between letters may break after it, as in print; a
+      // date's dashes join one word.
+      for (const word of text.matchAll(/(?:[^\s-]|(?<![A-Za-z])-|-(?![A-Za-z]))+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const pieces = [...range.getClientRects()].filter((r) => r.width > 0);
+        const lines = new Set(pieces.map((r) => Math.round(r.top)));
+        const width = pieces.reduce((sum, r) => sum + r.width, 0);
+        if (lines.size > 1 && width <= line + 1) broken.push(`"${word[0]}" in "${text.trim()}"`);
+      }
+    }
+    return broken;
+  });
+}
+
+/** The controls a finger presses that the host can reach now (not behind a modal dialog). */
+const CONTROLS =
+  'button, [role="button"], [role="combobox"], [role^="menuitem"], [role="option"], [role="switch"]';
+
+/**
+ * The buttons the host can reach whose middle is under some other element, each looked at as
+ * the host brings it into view (scrolled to the nearest edge, as the browser does for focus).
+ */
+function coveredButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const covered: string[] = [];
+    for (const button of document.querySelectorAll<HTMLElement>('button, [role="button"]')) {
+      if (button.closest('[inert], [aria-hidden="true"]')) continue;
+      if (getComputedStyle(button).visibility !== 'visible') continue;
+      if (button.getClientRects().length === 0) continue;
+      button.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const r = button.getBoundingClientRect();
+      // A disabled button takes no pointer; what is drawn over it is what counts here.
+      const pointer = button.style.pointerEvents;
+      button.style.pointerEvents = 'auto';
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      button.style.pointerEvents = pointer;
+      if (!top || !button.contains(top)) {
+        const name = button.getAttribute('aria-label') ?? button.textContent?.trim();
+        const over = top
+          ? `${top.tagName.toLowerCase()} ${top.getAttribute('aria-label') ?? ''}`
+          : 'nothing';
+        covered.push(`${name} under ${over}`);
+      }
+    }
+    return covered;
+  });
+}
+
+/** The controls the host can reach now that are smaller than 44x44 CSS px. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const small: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+      if (control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (getComputedStyle(control).visibility !== 'visible') continue;
+      if (control.getClientRects().length === 0) continue;
+      // A text box that is a combobox is pressed anywhere on its whole field.
+      const target = control.matches('input')
+        ? (control.closest('.MuiInputBase-root') ?? control)
+        : control;
+      const r = target.getBoundingClientRect();
+      if (r.width < 44 || r.height < 44) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim();
+        small.push(`${name}: ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return small;
+  }, CONTROLS);
+}
