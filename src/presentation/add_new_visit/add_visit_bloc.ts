@@ -45,6 +45,11 @@ export class AddVisitBloc extends Bloc<AddVisitEvent, AddVisitState> {
     this._step.put(step);
   }
 
+  /** The step last put, if any. */
+  get currentStep(): number | undefined {
+    return this._step.value;
+  }
+
   /**
    * The back action: on step two it goes back to step one and the page stays; otherwise the
    * page may close.

@@ -17,13 +17,15 @@ export function preloadAddVisitPage(): void {
 /**
  * Opens the booking wizard on the given tab's stack: for a new visit, on a booked one
  * (`visit`), or for a new visit filled from another (`template`, "book again"). The wizard
- * returns no result; it reloads the lists itself when a booking or an edit ends.
+ * returns no result; it reloads the lists itself when a booking or an edit ends. It opens
+ * from a tab's root page only: a second tap while it opens (a double tap) opens no second one.
  */
 export function openAddVisitPage(
   stack: PageStack,
   visit?: Visit,
   template?: Visit,
 ): Promise<unknown> {
+  if (stack.canPop) return Promise.resolve(undefined);
   return stack.push(
     <Suspense fallback={<WizardLoading />}>
       <AddVisitPage visit={visit} template={template} />

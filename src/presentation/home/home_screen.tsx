@@ -7,7 +7,6 @@ import { useBloc, useBlocState, useStateEffect, useStream } from '../../core/blo
 import type { Host } from '../../domain/entities/host_model';
 import { useLostSignIn } from '../my_visits/lost_sign_in';
 import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
-import { LoadVisits } from '../my_visits/my_visits_event';
 import { useIsoDate } from '../my_visits/iso_date_setting';
 import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
@@ -47,7 +46,7 @@ export function HomeScreen() {
   // Without a connection nothing is lost: load again what did not come.
   const retry = () => {
     if (!bloc.hostLoaded) bloc.add(new LoadHostData());
-    myVisits.add(new LoadVisits());
+    myVisits.refresh();
   };
 
   return (
@@ -81,7 +80,7 @@ function HomeBody({ onRetry }: { onRetry: () => void }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '25px' }}>
       {createHostHeader(bloc, host)}
-      {createTodaysVisitsRow(() => myVisits.add(new LoadVisits()))}
+      {createTodaysVisitsRow(() => myVisits.refresh())}
       <Box sx={{ height: '60svh', display: 'flex', flexDirection: 'column' }}>
         <VisitCardList
           visits={myVisits.visitsForToday}

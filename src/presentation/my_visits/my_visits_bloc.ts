@@ -51,6 +51,15 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   }
 
   /**
+   * A reload the host asked for (a refresh button, a pull): none while a load is under way,
+   * whose answer is the one asked for. The state turns to loading as soon as a load starts, so
+   * a second tap in the same instant is told apart too.
+   */
+  refresh(): void {
+    if (!(this.state instanceof VisitsLoading)) this.add(new LoadVisits());
+  }
+
+  /**
    * Deletes the whole booking group at the back office; the lists stay as they are until the
    * caller reloads.
    * @returns true when the back office took it; false when the removal failed (logged, and

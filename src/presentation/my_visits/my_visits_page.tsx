@@ -81,7 +81,7 @@ export function MyVisitsPage() {
           <IconButton
             color="inherit"
             aria-label="Refresh"
-            onClick={() => bloc.add(new LoadVisits())}
+            onClick={() => bloc.refresh()}
             sx={{ width: 48, height: 48 }}
           >
             <RefreshIcon />
@@ -91,10 +91,8 @@ export function MyVisitsPage() {
       {/* Before the list in the tab order, wherever it is drawn. */}
       {createAddVisitButton(() => void openAddVisitPage(stack))}
       <VisitSearchBar filter={filter} onChange={setFilter} />
-      <PullToRefresh onRefresh={() => bloc.add(new LoadVisits())}>
-        {_checkStateBeforeBuild(state, isoDate, filter, setFilter, () =>
-          bloc.add(new LoadVisits()),
-        )}
+      <PullToRefresh onRefresh={() => bloc.refresh()}>
+        {_checkStateBeforeBuild(state, isoDate, filter, setFilter, () => bloc.refresh())}
       </PullToRefresh>
     </Box>
   );

@@ -15,12 +15,23 @@ import { useFocusableWhenScrolling } from './scroll_focus';
  * the back action closes it without calling the callback.
  */
 export class AlertDialogMessage {
+  private _answered = false;
+
   constructor(
     readonly title: string,
     readonly message: string,
     readonly callback: (answer: YES_NO) => void,
   ) {}
 
+  /**
+   * The host's answer, taken once: a second tap that lands before the dialog has gone would
+   * otherwise run the removal again and close the dialog that came after this one.
+   */
+  answer(answer: YES_NO): void {
+    if (this._answered) return;
+    this._answered = true;
+    this.callback(answer);
+  }
 
   /** Opens the dialog above the whole app; resolves when it has been closed. */
   showAlertDialog(dialogs: DialogService): Promise<unknown> {
@@ -55,10 +66,10 @@ function AlertDialogView({
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button sx={buttonSx} onClick={() => dialog.callback(YES_NO.NO)}>
+        <Button sx={buttonSx} onClick={() => dialog.answer(YES_NO.NO)}>
           Cancel
         </Button>
-        <Button sx={buttonSx} onClick={() => dialog.callback(YES_NO.YES)}>
+        <Button sx={buttonSx} onClick={() => dialog.answer(YES_NO.YES)}>
           Yes
         </Button>
       </DialogActions>

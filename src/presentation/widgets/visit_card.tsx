@@ -74,6 +74,9 @@ export const VisitCard = memo(function VisitCard({
   const onPress = (event: MouseEvent<HTMLLIElement>) => {
     const button = (event.target as Element).closest<HTMLElement>('button[data-press]');
     if (!button || !event.currentTarget.contains(button)) return;
+    // A dialog stands over the list: a press that still reaches a card (the second of a
+    // double tap) would open a second confirmation under the first.
+    if (dialogs.current.length > 0) return;
     const press = button.dataset.press;
     if (press === CALENDAR) {
       void addToCalendar(visit, files);

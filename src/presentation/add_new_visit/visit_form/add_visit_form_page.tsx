@@ -253,7 +253,12 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
           sx={buttonSx}
           variant="contained"
           disabled={!stepValid}
-          onClick={() => addVisit.changeStep(VISITOR_DETAILS_STEP)}
+          onClick={() => {
+            // The second tap of a double tap finds step two there already.
+            if (addVisit.currentStep !== VISITOR_DETAILS_STEP) {
+              addVisit.changeStep(VISITOR_DETAILS_STEP);
+            }
+          }}
         >
           CONTINUE
         </Button>

@@ -228,6 +228,11 @@ export class VisitorDetailsFormBloc extends Bloc<VisitorDetailsFormEvent, Visito
     return combinedValidity(this.getVisitorFieldsToValidate(), 'false');
   }
 
+  /** Whether the form holds a forename and a surname now (a reset empties both). */
+  get holdsNames(): boolean {
+    return Boolean(this._forename.value) && Boolean(this._surname.value);
+  }
+
   /**
    * Stores the visitor in the form: it replaces, in place, the first visitor equal to
    * `editedVisitor` while an added visitor is being changed, and is appended otherwise. The

@@ -97,6 +97,9 @@ export class VisitorFormActions {
    */
   onSubmitVisitor(changing: boolean): void {
     const { visitorDetails } = this._c;
+    // Both names are mandatory. Checked as the form holds them now, not as the button was last
+    // drawn: the second tap of a double tap finds the form emptied by the first.
+    if (!visitorDetails.holdsNames) return;
     if (emailBoxError(visitorDetails.emailTextController.text) !== undefined) return;
     visitorDetails.addVisitorToVisit();
     if (changing) visitorDetails.changeVisitorEditing(false);
