@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import titleLogo from '../../assets/orv_logo.png';
 import formLogo from '../../assets/orv_logo2.png';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
@@ -143,9 +143,14 @@ function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) =
       live = false;
     };
   }, [bloc, mainBloc]);
-  // A form, so that the keyboard's enter key signs in as the button does.
+  // A form, so that the keyboard's enter key signs in as the button does. One attempt per
+  // form: the form gives way to the progress indicator, and a failed attempt brings a new
+  // one. A second tap before it has gone would open a second sign-on window and sign in twice.
+  const sent = useRef(false);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
+    if (sent.current) return;
+    sent.current = true;
     onAuthenticate(alias);
   };
   return (
