@@ -13,6 +13,7 @@ import { BaseVisitAndVisitor } from '../src/domain/entities/base_visit_and_visit
 import { MyVisitsBloc } from '../src/presentation/my_visits/my_visits_bloc';
 import { MemorySecureStorage } from '../src/platform/secure_storage.fake';
 import { longestTask, median, signIn } from './browser_support';
+import { EAGER_CARDS } from '../src/presentation/widgets/visit_card_list_steps';
 import { visitRows } from './visit_rows_fixture';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -42,17 +43,23 @@ interface Timing {
   readonly complete: number;
 }
 
-/** Runs the measurement and prints its figures, one line each. */
-/**
- * @param cpuSlowdown how many times slower the page's CPU runs; 4 is roughly a mid-range
- * phone. Above 1 only the ratio line is printed, marked with the slowdown.
- */
-export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult> {
-  const rows = visitRows(ROWS);
-  const body = JSON.stringify(rows);
-  const visitCount = new Set(rows.map((r) => r.group_id)).size;
-  const groupingMs = measureGroupingInNode(rows);
+/** A signed-in app on My Visits whose every visit list answer is `body`, at the CPU's speed. */
+interface ListPage {
+  readonly browser: Browser;
+  readonly page: Page;
+  readonly origin: string;
+}
 
+/**
+ * Builds the app, serves it with the demo back office, signs in at phone size, slows the CPU
+ * down `cpuSlowdown` times and routes every visit list answer to `body`; runs `measure`, then
+ * takes it all down.
+ */
+async function withListPage<T>(
+  cpuSlowdown: number,
+  body: string,
+  measure: (list: ListPage) => Promise<T>,
+): Promise<T> {
   const work = mkdtempSync(join(tmpdir(), 'kelvane-list-bench-'));
   let server: ReturnType<typeof buildServer> | undefined;
   let browser: Browser | undefined;
@@ -84,31 +91,59 @@ export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
     await signIn(page, origin);
-    const slowdown = cpuSlowdown;
-    if (slowdown > 1) {
+    if (cpuSlowdown > 1) {
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
     await page.getByRole('button', { name: 'My Visits' }).click();
     await page.getByRole('region', { name: 'My Visits' }).waitFor();
-    // From here on every visit list answer is the full list.
+    // From here on every visit list answer is the given one.
     await page.route('**/api/visitor?*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
+    return await measure({ browser, page, origin });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
 
-    const app: Timing[] = [];
-    let longestTaskMs = 0;
-    for (let run = 0; run < RUNS; run++) {
-      await browser.startTracing(page, {
-        categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
-      });
-      app.push(await appRun(page, visitCount));
-      const trace = await browser.stopTracing();
-      // BENCH_TRACE=/tmp/list keeps each run's trace (/tmp/list0, ...) for chrome://tracing.
-      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + run, trace);
-      longestTaskMs = Math.max(longestTaskMs, longestTask(trace));
-    }
+/** Times `runs` pulls of the list, with the longest main-thread task seen over all of them. */
+async function timedPulls(
+  { browser, page }: ListPage,
+  visitCount: number,
+  runs: number,
+): Promise<{ timings: Timing[]; longestTaskMs: number }> {
+  const timings: Timing[] = [];
+  let longestTaskMs = 0;
+  for (let run = 0; run < runs; run++) {
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+    });
+    timings.push(await appRun(page, visitCount));
+    const trace = await browser.stopTracing();
+    // BENCH_TRACE=/tmp/list keeps each run's trace (/tmp/list0, ...) for chrome://tracing.
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + run, trace);
+    longestTaskMs = Math.max(longestTaskMs, longestTask(trace));
+  }
+  return { timings, longestTaskMs };
+}
 
+/**
+ * Runs the measurement and prints its figures, one line each.
+ * @param cpuSlowdown how many times slower the page's CPU runs; 4 is roughly a mid-range
+ * phone. Above 1 only the ratio line is printed, marked with the slowdown.
+ */
+export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult> {
+  const rows = visitRows(ROWS);
+  const body = JSON.stringify(rows);
+  const visitCount = new Set(rows.map((r) => r.group_id)).size;
+  const groupingMs = measureGroupingInNode(rows);
+
+  const result = await withListPage(cpuSlowdown, body, async (list) => {
+    const { timings: app, longestTaskMs } = await timedPulls(list, visitCount, RUNS);
+    const { page, origin } = list;
     await page.route('**/__bench/bare.html', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
     );
@@ -117,34 +152,63 @@ export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult
       await page.goto(origin + '/__bench/bare.html');
       bare.push(await page.evaluate(bareRun));
     }
-
     const appMs = median(app.map((t) => t.painted - t.arrival));
     const bareMs = median(bare.map((t) => t.painted - t.arrival));
-    const result: ListPaintResult = {
+    return {
       appMs,
       bareMs,
       ratio: appMs / bareMs,
       longestTaskMs,
       appCompleteMs: median(app.map((t) => t.complete - t.arrival)),
       groupingMs,
-    };
-    const at = slowdown > 1 ? ` at ${slowdown}x CPU` : '';
-    console.log(
-      `${ROWS}-row list paint ratio${at}: ${result.ratio.toFixed(2)} ` +
-        `(app ${appMs.toFixed(1)} ms, bare DOM ${bareMs.toFixed(1)} ms, ` +
-        `longest task ${longestTaskMs.toFixed(1)} ms)`,
-    );
-    if (slowdown > 1) return result;
-    console.log(
-      `${ROWS}-row list, every card drawn: ${result.appCompleteMs.toFixed(1)} ms after the answer`,
-    );
-    console.log(`${ROWS}-row grouping in Node: ${groupingMs.toFixed(2)} ms`);
-    return result;
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+    } satisfies ListPaintResult;
+  });
+  const at = cpuSlowdown > 1 ? ` at ${cpuSlowdown}x CPU` : '';
+  console.log(
+    `${ROWS}-row list paint ratio${at}: ${result.ratio.toFixed(2)} ` +
+      `(app ${result.appMs.toFixed(1)} ms, bare DOM ${result.bareMs.toFixed(1)} ms, ` +
+      `longest task ${result.longestTaskMs.toFixed(1)} ms)`,
+  );
+  if (cpuSlowdown > 1) return result;
+  console.log(
+    `${ROWS}-row list, every card drawn: ${result.appCompleteMs.toFixed(1)} ms after the answer`,
+  );
+  console.log(`${ROWS}-row grouping in Node: ${groupingMs.toFixed(2)} ms`);
+  return result;
+}
+
+/**
+ * The heaviest answer the app may meet: a visit list of 10 000 rows (far past the back
+ * office's limit of 500), at phone speed. Prints the median time from the answer's arrival to
+ * the first frame that shows the list, the longest main-thread task over the runs, and the JS
+ * heap in use once the list is on screen (after a collection, so what the app keeps).
+ */
+export async function measureHeavyList(cpuSlowdown: number): Promise<void> {
+  const heavyRows = 10_000;
+  const rows = visitRows(heavyRows);
+  const visitCount = new Set(rows.map((r) => r.group_id)).size;
+  const { paintedMs, longestTaskMs, heapMb } = await withListPage(
+    cpuSlowdown,
+    JSON.stringify(rows),
+    async (list) => {
+      // The cards past the first EAGER_CARDS come as the host scrolls.
+      const drawn = Math.min(visitCount, EAGER_CARDS);
+      const { timings, longestTaskMs } = await timedPulls(list, drawn, 3);
+      const cdp = await list.page.context().newCDPSession(list.page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      await cdp.detach();
+      return {
+        paintedMs: median(timings.map((t) => t.painted - t.arrival)),
+        longestTaskMs,
+        heapMb: usedSize / (1024 * 1024),
+      };
+    },
+  );
+  console.log(
+    `${heavyRows}-row list at ${cpuSlowdown}x CPU: ${paintedMs.toFixed(0)} ms to painted list, ` +
+      `longest task ${longestTaskMs.toFixed(1)} ms, JS heap ${heapMb.toFixed(1)} MB`,
+  );
 }
 
 /** Reads the rows and groups them into visits, as a load does; the median of 50 runs. */

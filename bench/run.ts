@@ -3,7 +3,7 @@
 // mid-range phone.
 import { measureFirstPaint } from './first_paint';
 import { measureLighthouse } from './lighthouse';
-import { measureListPaint } from './list_paint';
+import { measureHeavyList, measureListPaint } from './list_paint';
 import { measureWizardOpen } from './wizard_open';
 
 const PHONE_CPU_SLOWDOWN = 4;
@@ -15,5 +15,6 @@ console.log(
 await measureLighthouse();
 await measureListPaint();
 await measureListPaint(PHONE_CPU_SLOWDOWN);
+await measureHeavyList(PHONE_CPU_SLOWDOWN);
 await measureWizardOpen();
 await measureWizardOpen(PHONE_CPU_SLOWDOWN);

@@ -16,6 +16,7 @@ import { VisitorType } from '../../domain/entities/visitor_type_model';
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { Exception, RemoteException, TransportError, statusMessage } from './remote_exception';
+import { decodeInSlices, mapInSlices, parseJsonInSlices } from './sliced_json';
 
 /**
  * How long a request may take, answer included, before it fails as one that got no answer: a
@@ -356,7 +357,10 @@ export class RemoteRepository {
     });
     switch (answer.status) {
       case 200: {
-        const rows = decodeList(answer.text, (json) => BaseVisitAndVisitor.fromJson(json));
+        // The longest answer of all: read a slice per task, so that no tap waits for it.
+        const rows = await decodeListInSlices(answer.text, (json) =>
+          BaseVisitAndVisitor.fromJson(json),
+        );
         debugLog(`Visits retrieved. Count ${rows.length}`);
         return rows;
       }
@@ -752,6 +756,13 @@ function decodeList<T>(text: string, fromJson: (json: unknown) => T): T[] {
   return decodeArray(text).map((element) => fromJson(element));
 }
 
+/** As `decodeList`, a slice per task for a long text; the same results and errors. */
+async function decodeListInSlices<T>(text: string, fromJson: (json: unknown) => T): Promise<T[]> {
+  const json = await parseJsonInSlices(text);
+  if (!Array.isArray(json)) throw new TypeError(`expected array, got ${jsonTypeOf(json)}`);
+  return mapInSlices(json, fromJson);
+}
+
 /** The body text, decoded with the character set the answer declares (UTF-8 if none). */
 async function readText(response: Response): Promise<string> {
   const bytes = await response.arrayBuffer();
@@ -763,7 +774,7 @@ async function readText(response: Response): Promise<string> {
     // A character set this platform does not know: JSON's own encoding is the best guess.
     decoder = new TextDecoder('utf-8');
   }
-  return decoder.decode(bytes);
+  return decodeInSlices(new Uint8Array(bytes), decoder);
 }
 
 /** A removal is done when the back office accepted it, or when what it names is gone already. */

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { DateTime } from '../../core/date_time';
+import { yieldToEventLoop } from '../../core/event_loop';
 import type { AppServices } from '../../app_services';
 import type { BaseVisitAndVisitor } from '../../domain/entities/base_visit_and_visitor_model';
 import { Visit } from '../../domain/entities/visit_model';
@@ -28,6 +29,17 @@ export function groupBy<T, K>(values: Iterable<T>, keyOf: (value: T) => K): Map<
     else groups.set(key, [value]);
   }
   return groups;
+}
+
+/** Rows past which taking a list in is split into tasks. */
+const LONG_LIST = 2000;
+
+/**
+ * Lets the event loop run between the steps of taking in a list far longer than the back
+ * office answers, so that a phone answers a tap meanwhile; a usual list goes on at once.
+ */
+async function breatheAfterLongList(list: readonly unknown[]): Promise<void> {
+  if (list.length > LONG_LIST) await yieldToEventLoop();
 }
 
 /**
@@ -131,7 +143,9 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
       emit(new ErrorWhileCommunicatingWithAPI(this.errorMessage ?? '', noConnection));
       return;
     }
-    this._takeList(rows, emit);
+    const visits = this.convertListNewTop(rows);
+    await breatheAfterLongList(rows);
+    await this._takeList(visits, emit);
   }
 
   private async _onQuietReload(emit: Emitter<MyVisitsState>): Promise<void> {
@@ -144,19 +158,17 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
       return;
     }
     const visits = this.convertListNewTop(rows);
+    await breatheAfterLongList(rows);
     const before = this.visits;
     if (before && sameVisits(before, visits)) return;
-    this._takeList(rows, emit, visits);
+    await this._takeList(visits, emit);
   }
 
   /** Installs a loaded list and emits it, with what changed since the list before. */
-  private _takeList(
-    rows: readonly BaseVisitAndVisitor[],
-    emit: Emitter<MyVisitsState>,
-    converted: Visit[] = this.convertListNewTop(rows),
-  ): void {
+  private async _takeList(converted: Visit[], emit: Emitter<MyVisitsState>): Promise<void> {
     const visits = Object.freeze(converted);
     const changes = this.visits ? findStatusChanges(this.visits, visits) : [];
+    await breatheAfterLongList(visits);
     this.visits = visits;
     this.visitsForToday = Object.freeze(this.getVisitsForToday(visits));
     emit(new VisitsLoaded(visits, changes));

@@ -3,11 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { VisitCard } from './visit_card';
 import styles from './visit_card.module.css';
-
-/** Cards drawn in the first frame: more than a phone screen holds. */
-const FIRST_CARDS = 8;
-/** Cards added per later task, small enough to keep each task short. */
-const CARDS_PER_STEP = 12;
+import { CARDS_PER_STEP, EAGER_CARDS, FIRST_CARDS } from './visit_card_list_steps';
 
 /**
  * The cards of the visits, in the given order, with room below the last one for a floating
@@ -25,11 +21,18 @@ export function VisitCardList({
   /** The accessible name of the scrolling list. */
   label: string;
 }) {
-  const shown = useGrowingCount(visits);
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  const shown = useGrowingCount(visits, end);
   if (!visits || visits.length === 0) return createEmptyView();
   return (
     // Focusable, so that a keyboard can scroll a list without buttons (the Home tab's).
-    <div className={styles.list} tabIndex={0} role="region" aria-label={label}>
+    <div
+      ref={takenOutBeforeRemoval}
+      className={styles.list}
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+    >
       <ul className={styles.cards}>
         {visits.slice(0, shown).map((visit, index) => (
           <VisitCard
@@ -40,7 +43,7 @@ export function VisitCardList({
           />
         ))}
       </ul>
-      <div className={styles.endSpace} />
+      <div ref={setEnd} className={styles.endSpace} />
     </div>
   );
 }
@@ -57,11 +60,26 @@ function createEmptyView() {
 }
 
 /**
+ * The list's ref: when the list leaves the page (a reload shows its loading view), it is taken
+ * out of the layout first. Chromium removes a subtree of cards that is laid out many times
+ * slower than one that is not: for a few hundred cards, a long task on a phone.
+ */
+function takenOutBeforeRemoval(list: HTMLDivElement | null): (() => void) | undefined {
+  if (!list) return undefined;
+  return () => {
+    list.style.display = 'none';
+    // Read, so that the layout lets go of the cards now, before the removal.
+    void list.offsetHeight;
+  };
+}
+
+/**
  * How many cards of the list to draw: the first screenful at once, the rest a step per task,
  * so that a long list shows its top at once and no single task blocks a tap for long. The
- * rest arrives within a few frames, before a finger can scroll there.
+ * rest arrives within a few frames, before a finger can scroll there. Past `EAGER_CARDS`, a
+ * step waits until the list's end (`end`) comes within a screen of the visible part.
  */
-function useGrowingCount(visits: readonly Visit[] | undefined): number {
+function useGrowingCount(visits: readonly Visit[] | undefined, end: HTMLDivElement | null): number {
   const total = visits?.length ?? 0;
   const [state, setState] = useState({ visits, shown: Math.min(total, FIRST_CARDS) });
   // Another list starts again from its first screenful.
@@ -70,13 +88,24 @@ function useGrowingCount(visits: readonly Visit[] | undefined): number {
 
   useEffect(() => {
     if (current.shown >= total) return undefined;
-    const timer = setTimeout(() => {
+    const grow = () =>
       setState((s) =>
         s.visits === visits ? { visits, shown: Math.min(total, s.shown + CARDS_PER_STEP) } : s,
       );
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [current.shown, total, visits]);
+    if (current.shown < EAGER_CARDS) {
+      const timer = setTimeout(grow, 0);
+      return () => clearTimeout(timer);
+    }
+    if (!end || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) grow();
+      },
+      { root: end.parentElement, rootMargin: '0px 0px 100% 0px' },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [current.shown, total, visits, end]);
 
   return current.shown;
 }

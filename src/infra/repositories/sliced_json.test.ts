@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { decodeInSlices, mapInSlices, parseJsonInSlices } from './sliced_json';
+
+/** What JSON.parse gives for the text: its value, or the kind of error it throws. */
+function parsedAtOnce(text: string): unknown {
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { error: (error as Error).name };
+  }
+}
+
+async function parsedInSlices(text: string, sliceSize: number): Promise<unknown> {
+  try {
+    return { value: await parseJsonInSlices(text, sliceSize) };
+  } catch (error) {
+    return { error: (error as Error).name };
+  }
+}
+
+describe('parseJsonInSlices', () => {
+  // Slices of 4 characters, so that every text below is read in many of them.
+  it.each([
+    ['an array of records', '[{"a":1,"b":"x,y]"},{"c":[1,2,{"d":null}]}]'],
+    ['escaped quotes and backslashes in strings', ' [ "a\\"]", "b\\\\", "\\u005d,[" ] '],
+    ['an empty array', '[   ]'],
+    ['nested empty arrays', '[[],[[]],{}]'],
+    ['not an array', '{"rows":[1,2,3],"more":true}'],
+    ['a string', '"a long string of text"'],
+    ['a trailing comma', '[1,2,3,]'],
+    ['a missing comma', '[1 2,3]'],
+    ['an unclosed array', '[1,2,3'],
+    ['an unclosed string', '["abc,def]'],
+    ['a wrong closing bracket', '[1,2,3}'],
+    ['text after the array', '[1,2,3] x'],
+    ['a blank JSON does not allow', '[1,2]\u00a0'],
+    ['an element of blanks only', '[1,\u00a0]'],
+    ['an HTML page', '<!doctype html><html><body>Bad gateway</body></html>'],
+  ])('%s: the same value or error as one JSON.parse', async (_name, text) => {
+    expect(await parsedInSlices(text, 4)).toEqual(parsedAtOnce(text));
+  });
+
+  it('reads 10 000 rows as JSON.parse does', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ n: i, s: `row ${i}, "quoted" [x]` }));
+    const text = JSON.stringify(rows);
+    expect(await parseJsonInSlices(text, 1024)).toEqual(rows);
+  });
+});
+
+describe('decodeInSlices', () => {
+  it('decodes characters whose bytes straddle two slices', async () => {
+    const text = 'Zoë Ångström – 東京 👋 '.repeat(3);
+    const bytes = new TextEncoder().encode(text);
+    for (const size of [1, 2, 3, 7]) {
+      expect(await decodeInSlices(bytes, new TextDecoder('utf-8'), size)).toBe(text);
+    }
+  });
+});
+
+describe('mapInSlices', () => {
+  it('keeps the order, and an error of one element fails the whole', async () => {
+    expect(await mapInSlices([1, 2, 3, 4, 5], (n) => Number(n) * 2, 2)).toEqual([2, 4, 6, 8, 10]);
+    await expect(
+      mapInSlices(
+        [1, 2, 3],
+        (n) => {
+          if (n === 3) throw new TypeError('bad row');
+          return n;
+        },
+        2,
+      ),
+    ).rejects.toThrow('bad row');
+  });
+});

@@ -1,0 +1,13 @@
+// How a visit list draws its cards: in steps, so that no task is long.
+
+/** Cards drawn in the first frame: more than a phone screen holds. */
+export const FIRST_CARDS = 8;
+/** Cards added per later task, small enough to keep each task short. */
+export const CARDS_PER_STEP = 12;
+/**
+ * Cards drawn without waiting for the host to scroll: as many visits as an answer of the back
+ * office can hold (at most 500 rows, one per visitor). Past these, the next cards come as the
+ * host scrolls towards the end, so that a far longer answer does not fill the page with
+ * thousands of cards.
+ */
+export const EAGER_CARDS = 500;
