@@ -5,10 +5,10 @@ import { expect, test } from './support/test';
 import { addedVisitors, button, typeVisitor } from './support/visitor_step';
 import {
   DEMO_LABELS,
-  continueToVisitors,
   fillVisitDetails,
   input,
   openNewVisit,
+  toPlainVisitorStep,
 } from './support/wizard';
 
 // A finger that taps twice: every control that sends requests or opens a page or a dialog
@@ -54,14 +54,7 @@ async function toMyVisits(page: Page): Promise<void> {
 
 async function toVisitorStep(page: Page): Promise<void> {
   await signIn(page);
-  await openNewVisit(page);
-  await fillVisitDetails(page, {
-    site: 'Berlin – Werk 2 gatehouse',
-    type: 'Business visitor',
-    reason: 'Client meeting',
-    start: '10:00',
-  });
-  await continueToVisitors(page);
+  await toPlainVisitorStep(page);
   await typeVisitor(page, { forename: 'Ada', surname: 'Lovelace' });
 }
 

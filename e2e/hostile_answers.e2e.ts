@@ -11,6 +11,8 @@ import {
   fillVisitDetails,
   openNewVisit,
   pickDate,
+  PLAIN_VISIT,
+  toPlainVisitorStep,
 } from './support/wizard';
 
 // Every back-office answer the app can meet that is not what it asked for, on every endpoint
@@ -137,14 +139,7 @@ const atStepOne =
 /** Step two of a new visit for one visitor, then REGISTER with the route armed. */
 const atRegister = async (page: Page, arm: () => Promise<void>) => {
   await signIn(page);
-  await openNewVisit(page);
-  await fillVisitDetails(page, {
-    site: 'Berlin – Werk 2 gatehouse',
-    type: 'Business visitor',
-    reason: 'Client meeting',
-    start: '10:00',
-  });
-  await continueToVisitors(page);
+  await toPlainVisitorStep(page);
   await typeVisitor(page, { forename: 'Ada', surname: 'Lovelace' });
   await button(page, 'ADD VISITOR').click();
   await arm();
@@ -256,12 +251,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     reach: async (page, arm) => {
       await signIn(page);
       await openNewVisit(page);
-      await fillVisitDetails(page, {
-        site: 'Berlin – Werk 2 gatehouse',
-        type: 'Business visitor',
-        reason: 'Client meeting',
-        start: '10:00',
-      });
+      await fillVisitDetails(page, PLAIN_VISIT);
       await arm();
       await continueToVisitors(page);
     },
@@ -320,12 +310,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     reach: async (page, arm) => {
       await signIn(page);
       await openNewVisit(page);
-      await fillVisitDetails(page, {
-        site: 'Berlin – Werk 2 gatehouse',
-        type: 'Business visitor',
-        reason: 'Client meeting',
-        start: '10:00',
-      });
+      await fillVisitDetails(page, PLAIN_VISIT);
       await arm();
       await continueToVisitors(page);
     },
@@ -363,12 +348,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     reach: async (page, arm) => {
       await signIn(page);
       await openNewVisit(page);
-      await fillVisitDetails(page, {
-        site: 'Berlin – Werk 2 gatehouse',
-        type: 'Business visitor',
-        reason: 'Client meeting',
-        start: '10:00',
-      });
+      await fillVisitDetails(page, PLAIN_VISIT);
       const search = page.getByRole('combobox', { name: L.alternativeHost, exact: true });
       await search.pressSequentially('Priya');
       await page.getByRole('option', { name: /Priya Raman/ }).click();

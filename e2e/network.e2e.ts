@@ -6,7 +6,7 @@ import config from '../playwright.config';
 import { expect, test } from './support/test';
 import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 import { button, typeVisitor } from './support/visitor_step';
-import { continueToVisitors, fillVisitDetails, openNewVisit } from './support/wizard';
+import { toPlainVisitorStep } from './support/wizard';
 
 const NO_CONNECTION = 'There is no connection to the internet.';
 
@@ -108,14 +108,7 @@ test('a booking without a network says so; the lists load again once online', as
   context,
 }) => {
   await signIn(page);
-  await openNewVisit(page);
-  await fillVisitDetails(page, {
-    site: 'Berlin – Werk 2 gatehouse',
-    type: 'Business visitor',
-    reason: 'Client meeting',
-    start: '10:00',
-  });
-  await continueToVisitors(page);
+  await toPlainVisitorStep(page);
   await typeVisitor(page, { forename: 'Ada', surname: 'Lovelace' });
   await button(page, 'ADD VISITOR').click();
   await offline(context, async () => {

@@ -3,7 +3,7 @@ import { clearRequests, recordedRequests, type RecordedRequest } from './support
 import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
 import { button, typeVisitor } from './support/visitor_step';
-import { continueToVisitors, fillVisitDetails, openNewVisit } from './support/wizard';
+import { toPlainVisitorStep } from './support/wizard';
 
 // A phone's network at its worst: an answer that takes ten seconds, and a connection that
 // drops before the answer is in. At each step the app keeps answering the host, shows its
@@ -25,14 +25,7 @@ const sent = (requests: readonly RecordedRequest[], method: string, path: RegExp
 
 /** A new visit for the given visitors, up to the press of REGISTER. */
 async function newVisitFor(page: Page, names: readonly string[]) {
-  await openNewVisit(page);
-  await fillVisitDetails(page, {
-    site: 'Berlin – Werk 2 gatehouse',
-    type: 'Business visitor',
-    reason: 'Client meeting',
-    start: '10:00',
-  });
-  await continueToVisitors(page);
+  await toPlainVisitorStep(page);
   for (const name of names) {
     const [forename, surname] = name.split(' ');
     await typeVisitor(page, { forename, surname });

@@ -119,6 +119,21 @@ export async function fillVisitDetails(
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
 }
 
+/** Berlin, whose visitor step asks for the names only: the plainest booking there is. */
+export const PLAIN_VISIT: VisitDetails = {
+  site: 'Berlin – Werk 2 gatehouse',
+  type: 'Business visitor',
+  reason: 'Client meeting',
+  start: '10:00',
+};
+
+/** From any tab to the visitor step of a new plain visit (`PLAIN_VISIT`). */
+export async function toPlainVisitorStep(page: Page): Promise<void> {
+  await openNewVisit(page);
+  await fillVisitDetails(page, PLAIN_VISIT);
+  await continueToVisitors(page);
+}
+
 /** Step one filled, then CONTINUE: the wizard shows "Visitor Details". */
 export async function continueToVisitors(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'CONTINUE' }).click();
