@@ -72,6 +72,15 @@ async function withListPage<T>(
     });
     // Built after the app: the server looks for the portal when it is made.
     server = buildServer({ distDir: join(work, 'app') });
+    // Once the list is on screen, every visit list answer is the given one, sent by the server
+    // over the socket as any answer is (a page route would hand it to the page in one piece).
+    let answering = false;
+    server.addHook('onRequest', async (request, reply) => {
+      if (!answering || request.method !== 'GET' || !request.url.startsWith('/api/visitor?')) {
+        return;
+      }
+      await reply.type('application/json').send(body);
+    });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
     const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -97,10 +106,7 @@ async function withListPage<T>(
     }
     await page.getByRole('button', { name: 'My Visits' }).click();
     await page.getByRole('region', { name: 'My Visits' }).waitFor();
-    // From here on every visit list answer is the given one.
-    await page.route('**/api/visitor?*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
+    answering = true;
     return await measure({ browser, page, origin });
   } finally {
     await browser?.close();
