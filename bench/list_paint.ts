@@ -79,7 +79,7 @@ async function withListPage<T>(
       if (!answering || request.method !== 'GET' || !request.url.startsWith('/api/visitor?')) {
         return;
       }
-      await reply.type('application/json').send(body);
+      return reply.type('application/json').send(body);
     });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
@@ -152,6 +152,10 @@ export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult
     const { page, origin } = list;
     await page.route('**/__bench/bare.html', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
+    );
+    // The bare page is no app with a sign-in: its fetch is answered on the way, as before.
+    await page.route('**/api/visitor?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
     const bare: Timing[] = [];
     for (let run = 0; run < RUNS; run++) {
