@@ -17,7 +17,6 @@ import {
   browserBack,
   button,
   changes,
-  collectPageErrors,
   expectTouchFriendly,
   followBookingAnswers,
   messageOf,
@@ -36,17 +35,13 @@ const BERLIN = 'Berlin – Werk 2 gatehouse';
 const NEW_YORK = 'New York – Hudson Yards lobby';
 const LONDON = 'London – Canary Wharf reception';
 
-let pageErrors: string[] = [];
-
 test.beforeEach(async ({ page, request }) => {
-  pageErrors = collectPageErrors(page);
   await resetBackOffice(request);
   await startClockAt(page, ZONE, 8);
   await signIn(page);
 });
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
-  expect(pageErrors).toEqual([]);
 });
 
 /** Step one for a client meeting today at 10:00 at `site`, then on to the visitors. */

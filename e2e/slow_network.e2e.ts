@@ -23,6 +23,16 @@ const spinner = (page: Page) => page.getByText('Please wait...').filter({ visibl
 const sent = (requests: readonly RecordedRequest[], method: string, path: RegExp) =>
   requests.filter((r) => r.method === method && path.test(r.path));
 
+/** Deletes, from My Visits, the visit of this visitor: its delete button, then "Yes". */
+async function deleteVisitOf(page: Page, visitor: string) {
+  await myVisits(page)
+    .getByRole('listitem')
+    .filter({ hasText: visitor })
+    .getByRole('button', { name: /^Delete visit on / })
+    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+}
+
 /** A new visit for the given visitors, up to the press of REGISTER. */
 async function newVisitFor(page: Page, names: readonly string[]) {
   await toPlainVisitorStep(page);
@@ -101,12 +111,7 @@ test.describe('an answer that takes ten seconds', () => {
     await clearRequests(request);
     await setFault(request, { method: 'DELETE', path: 'group/', delayMs: SLOW_MS });
     const started = Date.now();
-    await myVisits(page)
-      .getByRole('listitem')
-      .filter({ hasText: 'Fiona Blake' })
-      .getByRole('button', { name: /^Delete visit on / })
-      .click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await deleteVisitOf(page, 'Fiona Blake');
     await expect(page.getByRole('dialog')).toHaveText('Please wait...');
     // (The list is out of reach behind the dialog, so it is looked at once that has gone.)
     await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: SLOW_MS + 5_000 });
@@ -167,12 +172,7 @@ test.describe('a connection that drops before the answer is in', () => {
     await signIn(page);
     await page.getByRole('button', { name: 'My Visits' }).click();
     await setFault(request, { method: 'DELETE', path: 'group/', drop: true });
-    await myVisits(page)
-      .getByRole('listitem')
-      .filter({ hasText: 'Fiona Blake' })
-      .getByRole('button', { name: /^Delete visit on / })
-      .click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await deleteVisitOf(page, 'Fiona Blake');
     await expect(page.getByRole('alert').filter({ hasText: 'Error' }).first()).toContainText(
       'Failed to fetch',
     );

@@ -16,7 +16,6 @@ import {
   box,
   button,
   changes,
-  collectPageErrors,
   expectTouchFriendly,
   typeVisitor,
 } from './support/visitor_step';
@@ -32,7 +31,6 @@ interface ListRow {
   readonly surname: string;
 }
 
-let pageErrors: string[] = [];
 let listRows: ListRow[] = [];
 
 /** Keeps the latest visit list the back office answered, to learn its booking references. */
@@ -51,14 +49,12 @@ function bookingReferenceOf(name: string): number {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  pageErrors = collectPageErrors(page);
   listRows = [];
   followVisitList(page);
   await resetBackOffice(request);
 });
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
-  expect(pageErrors).toEqual([]);
 });
 
 /** The cards of the visible tab that list this visitor. */

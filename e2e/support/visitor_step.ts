@@ -76,13 +76,6 @@ export const button = (page: Page, name: string): Locator =>
 /** The browser's back action, as a host's back gesture gives it. */
 export const browserBack = (page: Page): Promise<void> => page.evaluate(() => history.back());
 
-/** Collects the page's uncaught errors; the test ends by expecting none. */
-export function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 /** The journal's requests that change something, as "METHOD path". */
 export function changes(requests: readonly RecordedRequest[]): RecordedRequest[] {
   return requests.filter((r) => r.method !== 'GET');

@@ -747,7 +747,11 @@ function requireIdentifier<T extends string | number>(value: T | undefined, mess
 
 /** @throws {SyntaxError} when the text is not JSON; {TypeError} when it is not an array. */
 function decodeArray(text: string): unknown[] {
-  const json: unknown = JSON.parse(text);
+  return asArray(JSON.parse(text));
+}
+
+/** @throws {TypeError} when the JSON value is not an array. */
+function asArray(json: unknown): unknown[] {
   if (!Array.isArray(json)) throw new TypeError(`expected array, got ${jsonTypeOf(json)}`);
   return json;
 }
@@ -758,9 +762,7 @@ function decodeList<T>(text: string, fromJson: (json: unknown) => T): T[] {
 
 /** As `decodeList`, a slice per task for a long text; the same results and errors. */
 async function decodeListInSlices<T>(text: string, fromJson: (json: unknown) => T): Promise<T[]> {
-  const json = await parseJsonInSlices(text);
-  if (!Array.isArray(json)) throw new TypeError(`expected array, got ${jsonTypeOf(json)}`);
-  return mapInSlices(json, fromJson);
+  return mapInSlices(asArray(await parseJsonInSlices(text)), fromJson);
 }
 
 /** The body text, decoded with the character set the answer declares (UTF-8 if none). */
