@@ -13,7 +13,8 @@ export default defineConfig({
   fullyParallel: false,
   workers,
   retries: 0,
-  reporter: process.env.CI ? 'line' : 'list',
+  // A line per test, and every failure in full at the end, where a CI log's tail shows it.
+  reporter: 'list',
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],

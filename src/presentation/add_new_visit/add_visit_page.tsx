@@ -32,17 +32,32 @@ import { VisitorDetailsFormBloc } from './visitor_form/visitor_details_form_bloc
  * them and the back action, which goes from step two back to step one and from step one out
  * of the wizard. The title reads "Add New Visit" in both cases.
  */
-export function AddVisitPage({ visit, template }: { visit?: Visit; template?: Visit }) {
+export function AddVisitPage({
+  opening,
+  visit,
+  template,
+}: {
+  /** Stands for this one opening of the wizard: its controllers belong to it. */
+  opening: object;
+  visit?: Visit;
+  template?: Visit;
+}) {
   const services = useServices();
   const stack = usePageStack();
-  const [controllers] = useState(() => {
+  const controllers = controllersOf(opening, () => {
     const created = createWizardControllers(services);
     if (visit) prefillVisitForEdit(created, visit);
     else if (template) prefillFromVisit(created, template);
     return created;
   });
   const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
-  useEffect(() => () => disposeWizardControllers(controllers), [controllers]);
+  useEffect(
+    () => () => {
+      openings.delete(opening);
+      disposeWizardControllers(controllers);
+    },
+    [opening, controllers],
+  );
   useWillPop(() => controllers.addVisit.onBackButtonTap());
 
   return (
@@ -65,6 +80,21 @@ export function AddVisitPage({ visit, template }: { visit?: Visit; template?: Vi
       <WizardSteps addVisit={controllers.addVisit} fieldLabels={fieldLabels} />
     </Provide>
   );
+}
+
+// React may render a page more than once before it first shows it: a render interrupted by a
+// more urgent update is thrown away and started afresh, state and all. The pre-fill starts the
+// wizard's loads, so the controllers are kept per opening, not per render: a render started
+// again finds them and sends nothing twice.
+const openings = new WeakMap<object, WizardControllers>();
+
+function controllersOf(opening: object, create: () => WizardControllers): WizardControllers {
+  let controllers = openings.get(opening);
+  if (!controllers) {
+    controllers = create();
+    openings.set(opening, controllers);
+  }
+  return controllers;
 }
 
 function Provide({

@@ -26,9 +26,10 @@ export function openAddVisitPage(
   template?: Visit,
 ): Promise<unknown> {
   if (stack.canPop) return Promise.resolve(undefined);
+  const opening = {};
   return stack.push(
     <Suspense fallback={<WizardLoading />}>
-      <AddVisitPage visit={visit} template={template} />
+      <AddVisitPage opening={opening} visit={visit} template={template} />
     </Suspense>,
   );
 }
