@@ -19,6 +19,7 @@ import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { TouchTooltip } from '../widgets/touch_tooltip';
+import { useListGenerations } from '../widgets/list_generations';
 import { VisitCardList } from '../widgets/visit_card_list';
 import { openAddVisitPage, preloadAddVisitPage } from '../add_new_visit/open_add_visit_page';
 import { useIsoDate } from './iso_date_setting';
@@ -92,29 +93,57 @@ export function MyVisitsPage() {
       {createAddVisitButton(() => void openAddVisitPage(stack))}
       <VisitSearchBar filter={filter} onChange={setFilter} />
       <PullToRefresh onRefresh={() => bloc.refresh()}>
-        {_checkStateBeforeBuild(state, isoDate, filter, setFilter, () => bloc.refresh())}
+        <VisitsInPlace
+          state={state}
+          isoDate={isoDate}
+          filter={filter}
+          setFilter={setFilter}
+          retry={() => bloc.refresh()}
+        />
       </PullToRefresh>
     </Box>
   );
 }
 
-function _checkStateBeforeBuild(
-  state: MyVisitsState,
-  isoDate: boolean,
-  filter: VisitFilter,
-  setFilter: (filter: VisitFilter) => void,
-  retry: () => void,
-) {
-  if (state instanceof VisitsLoaded) {
-    return (
-      <FilteredVisits
-        visits={state.visits}
-        isoDate={isoDate}
-        filter={filter}
-        setFilter={setFilter}
-      />
-    );
-  }
+/**
+ * The list, or in its place the loading or the offline view. A list that gives way to such a
+ * view stays in the tree, out of sight, and is taken apart a step at a time, also while the
+ * next list is drawn beside it (a list of hundreds of cards removed in one go is a long task
+ * on a phone).
+ */
+function VisitsInPlace({
+  state,
+  isoDate,
+  filter,
+  setFilter,
+  retry,
+}: {
+  state: MyVisitsState;
+  isoDate: boolean;
+  filter: VisitFilter;
+  setFilter: (filter: VisitFilter) => void;
+  retry: () => void;
+}) {
+  const loaded = state instanceof VisitsLoaded;
+  const lists = useListGenerations(loaded ? state.visits : undefined);
+  return (
+    <>
+      {lists.map(({ key, list, leaving }) => (
+        <FilteredVisits
+          key={key}
+          visits={list}
+          isoDate={isoDate}
+          filter={filter}
+          setFilter={setFilter}
+          leaving={leaving}
+        />
+      ))}
+      {!loaded && createPlaceholder(state, retry)}
+    </>
+  );
+}
+
+function createPlaceholder(state: MyVisitsState, retry: () => void) {
   if (state instanceof ErrorWhileCommunicatingWithAPI && state.noConnection) {
     return <NoConnectionView onRetry={retry} />;
   }
@@ -197,15 +226,22 @@ function FilteredVisits({
   isoDate,
   filter,
   setFilter,
+  leaving,
 }: {
   visits: readonly Visit[];
   isoDate: boolean;
   filter: VisitFilter;
   setFilter: (filter: VisitFilter) => void;
+  /** The list is on its way out (see `VisitCardList`). */
+  leaving: boolean;
 }) {
   const shown = useMemo(() => filterVisits(visits, filter), [visits, filter]);
-  if (shown.length === 0 && visits.length > 0) return <NoVisitMatches onClear={setFilter} />;
-  return <VisitCardList visits={shown} editable isoDate={isoDate} label="My Visits" />;
+  if (shown.length === 0 && visits.length > 0) {
+    return leaving ? null : <NoVisitMatches onClear={setFilter} />;
+  }
+  return (
+    <VisitCardList visits={shown} editable isoDate={isoDate} label="My Visits" leaving={leaving} />
+  );
 }
 
 function createAddVisitButton(onPress: () => void) {

@@ -3,35 +3,48 @@ import { useEffect, useState } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { VisitCard } from './visit_card';
 import styles from './visit_card.module.css';
-import { CARDS_PER_STEP, EAGER_CARDS, FIRST_CARDS } from './visit_card_list_steps';
+import {
+  CARDS_PER_STEP,
+  CARDS_REMOVED_PER_STEP,
+  EAGER_CARDS,
+  FIRST_CARDS,
+} from './visit_card_list_steps';
 
 /**
  * The cards of the visits, in the given order, with room below the last one for a floating
  * button. Without visits: "No scheduled visits." in a view that still takes a pull-down.
+ *
+ * A list that is `leaving` (its page shows a loading view in its place) is out of sight at
+ * once and taken apart a step per task, so that no task removes hundreds of cards; once it
+ * is empty it draws nothing.
  */
 export function VisitCardList({
   visits,
   editable,
   isoDate,
   label,
+  leaving = false,
 }: {
   visits: readonly Visit[] | undefined;
   editable: boolean;
   isoDate: boolean;
   /** The accessible name of the scrolling list. */
   label: string;
+  leaving?: boolean;
 }) {
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const shown = useGrowingCount(visits, end);
-  if (!visits || visits.length === 0) return createEmptyView();
+  const shown = useCardCount(visits, end, leaving);
+  if (leaving && shown === 0) return null;
+  if (!visits || visits.length === 0) return leaving ? null : createEmptyView();
   return (
     // Focusable, so that a keyboard can scroll a list without buttons (the Home tab's).
     <div
       ref={takenOutBeforeRemoval}
       className={styles.list}
-      tabIndex={0}
+      tabIndex={leaving ? -1 : 0}
       role="region"
       aria-label={label}
+      style={leaving ? { display: 'none' } : undefined}
     >
       <ul className={styles.cards}>
         {visits.slice(0, shown).map((visit, index) => (
@@ -77,9 +90,14 @@ function takenOutBeforeRemoval(list: HTMLDivElement | null): (() => void) | unde
  * How many cards of the list to draw: the first screenful at once, the rest a step per task,
  * so that a long list shows its top at once and no single task blocks a tap for long. The
  * rest arrives within a few frames, before a finger can scroll there. Past `EAGER_CARDS`, a
- * step waits until the list's end (`end`) comes within a screen of the visible part.
+ * step waits until the list's end (`end`) comes within a screen of the visible part. A
+ * leaving list loses `CARDS_REMOVED_PER_STEP` cards per task down to none.
  */
-function useGrowingCount(visits: readonly Visit[] | undefined, end: HTMLDivElement | null): number {
+function useCardCount(
+  visits: readonly Visit[] | undefined,
+  end: HTMLDivElement | null,
+  leaving: boolean,
+): number {
   const total = visits?.length ?? 0;
   const [state, setState] = useState({ visits, shown: Math.min(total, FIRST_CARDS) });
   // Another list starts again from its first screenful.
@@ -87,7 +105,17 @@ function useGrowingCount(visits: readonly Visit[] | undefined, end: HTMLDivEleme
   if (current !== state) setState(current);
 
   useEffect(() => {
-    if (current.shown >= total) return undefined;
+    if (!leaving || current.shown === 0) return undefined;
+    const timer = setTimeout(() =>
+      setState((s) =>
+        s.visits === visits ? { visits, shown: Math.max(0, s.shown - CARDS_REMOVED_PER_STEP) } : s,
+      ),
+    );
+    return () => clearTimeout(timer);
+  }, [leaving, current.shown, visits]);
+
+  useEffect(() => {
+    if (leaving || current.shown >= total) return undefined;
     const grow = () =>
       setState((s) =>
         s.visits === visits ? { visits, shown: Math.min(total, s.shown + CARDS_PER_STEP) } : s,
@@ -105,7 +133,7 @@ function useGrowingCount(visits: readonly Visit[] | undefined, end: HTMLDivEleme
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [current.shown, total, visits, end]);
+  }, [leaving, current.shown, total, visits, end]);
 
   return current.shown;
 }
