@@ -2,7 +2,6 @@
 // office's limit) against a bare-DOM page that builds a list of the same texts, both timed from
 // the answer's arrival to the first frame that shows the list; plus the longest main-thread
 // task while the app takes the answer in, and the time to group 500 rows in Node.
-import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,7 +11,8 @@ import { buildServer } from '../backoffice/src/server';
 import { BaseVisitAndVisitor } from '../src/domain/entities/base_visit_and_visitor_model';
 import { MyVisitsBloc } from '../src/presentation/my_visits/my_visits_bloc';
 import { MemorySecureStorage } from '../src/platform/secure_storage.fake';
-import { longestTask, median, signIn } from './browser_support';
+import { longestTask, median } from './browser_support';
+import { RawChromium, type RawPage } from './raw_chromium';
 import { EAGER_CARDS } from '../src/presentation/widgets/visit_card_list_steps';
 import { visitRows } from './visit_rows_fixture';
 
@@ -45,15 +45,18 @@ interface Timing {
 
 /** A signed-in app on My Visits whose every visit list answer is `body`, at the CPU's speed. */
 interface ListPage {
-  readonly browser: Browser;
-  readonly page: Page;
+  readonly browser: RawChromium;
+  readonly page: RawPage;
   readonly origin: string;
 }
 
+const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'devtools.timeline'];
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
 /**
  * Builds the app, serves it with the demo back office, signs in at phone size, slows the CPU
- * down `cpuSlowdown` times and routes every visit list answer to `body`; runs `measure`, then
- * takes it all down.
+ * down `cpuSlowdown` times and answers every visit list request with `body`; runs `measure`,
+ * then takes it all down. The browser is a raw one (see raw_chromium.ts for why).
  */
 async function withListPage<T>(
   cpuSlowdown: number,
@@ -62,7 +65,7 @@ async function withListPage<T>(
 ): Promise<T> {
   const work = mkdtempSync(join(tmpdir(), 'kelvane-list-bench-'));
   let server: ReturnType<typeof buildServer> | undefined;
-  let browser: Browser | undefined;
+  let browser: RawChromium | undefined;
   try {
     await build({
       root: repo,
@@ -73,39 +76,38 @@ async function withListPage<T>(
     // Built after the app: the server looks for the portal when it is made.
     server = buildServer({ distDir: join(work, 'app') });
     // Once the list is on screen, every visit list answer is the given one, sent by the server
-    // over the socket as any answer is (a page route would hand it to the page in one piece).
+    // over the socket as any answer is; the bare page is served the same way.
     let answering = false;
     server.addHook('onRequest', async (request, reply) => {
-      if (!answering || request.method !== 'GET' || !request.url.startsWith('/api/visitor?')) {
-        return;
-      }
+      if (request.method !== 'GET') return;
+      if (request.url === '/__bench/bare.html') return reply.type('text/html').send(BARE_PAGE);
+      // The bare page has no sign-in: its list comes from a path of its own.
+      const list = request.url === '/__bench/visitor' || request.url.startsWith('/api/visitor?');
+      if (!answering || !list) return;
       return reply.type('application/json').send(body);
     });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
     const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    // tsx wraps functions in a name-keeping helper; the functions handed to the page need it.
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    const page = await context.newPage();
-    await signIn(page, origin);
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
-    await page.getByRole('button', { name: 'My Visits' }).click();
-    await page.getByRole('region', { name: 'My Visits' }).waitFor();
+    browser = RawChromium.launch(
+      process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      join(work, 'profile'),
+      BROWSER_ARGS,
+    );
+    const page = await browser.newPage();
+    await browser.signIn(page, origin);
+    if (cpuSlowdown > 1) await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.evaluate(() => {
+      const tab = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent === 'My Visits',
+      );
+      tab?.click();
+    }, null);
+    await page.waitFor(
+      () => !!document.querySelector('[role="region"][aria-label="My Visits"] li'),
+      null,
+    );
     answering = true;
     return await measure({ browser, page, origin });
   } finally {
@@ -124,9 +126,7 @@ async function timedPulls(
   const timings: Timing[] = [];
   let longestTaskMs = 0;
   for (let run = 0; run < runs; run++) {
-    await browser.startTracing(page, {
-      categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
-    });
+    await browser.startTracing(TRACE_CATEGORIES);
     timings.push(await appRun(page, visitCount));
     const trace = await browser.stopTracing();
     // BENCH_TRACE=/tmp/list keeps each run's trace (/tmp/list0, ...) for chrome://tracing.
@@ -150,17 +150,10 @@ export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult
   const result = await withListPage(cpuSlowdown, body, async (list) => {
     const { timings: app, longestTaskMs } = await timedPulls(list, visitCount, RUNS);
     const { page, origin } = list;
-    await page.route('**/__bench/bare.html', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
-    );
-    // The bare page is no app with a sign-in: its fetch is answered on the way, as before.
-    await page.route('**/api/visitor?*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
     const bare: Timing[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.goto(origin + '/__bench/bare.html');
-      bare.push(await page.evaluate(bareRun));
+      bare.push(await page.evaluate(bareRun, null));
     }
     const appMs = median(app.map((t) => t.painted - t.arrival));
     const bareMs = median(bare.map((t) => t.painted - t.arrival));
@@ -204,10 +197,8 @@ export async function measureHeavyList(cpuSlowdown: number): Promise<void> {
       // The cards past the first EAGER_CARDS come as the host scrolls.
       const drawn = Math.min(visitCount, EAGER_CARDS);
       const { timings, longestTaskMs } = await timedPulls(list, drawn, 3);
-      const cdp = await list.page.context().newCDPSession(list.page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      await cdp.detach();
+      await list.page.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await list.page.send('Runtime.getHeapUsage')) as { usedSize: number };
       return {
         paintedMs: median(timings.map((t) => t.painted - t.arrival)),
         longestTaskMs,
@@ -239,9 +230,13 @@ function measureGroupingInNode(rows: readonly unknown[]): number {
 }
 
 /** Pulls the list down as a host does and times the reload that follows. */
-async function appRun(page: Page, visitCount: number): Promise<Timing> {
+async function appRun(page: RawPage, visitCount: number): Promise<Timing> {
   const done = page.evaluate((count) => {
-    const region = () => document.querySelector('[role="region"][aria-label="My Visits"]');
+    // The list on screen: a list leaving for the loading view is out of sight at once.
+    const region = () =>
+      [...document.querySelectorAll<HTMLElement>('[role="region"][aria-label="My Visits"]')].find(
+        (list) => list.style.display !== 'none',
+      );
     const afterNextFrame = () =>
       new Promise<number>((resolve) =>
         requestAnimationFrame(() => {
@@ -277,18 +272,16 @@ async function appRun(page: Page, visitCount: number): Promise<Timing> {
   return { arrival: await lastVisitListArrival(page), painted, complete };
 }
 
-async function pull(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+async function pull(page: RawPage): Promise<void> {
   const at = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
   for (let y = 220; y <= 460; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function lastVisitListArrival(page: Page): Promise<number> {
+function lastVisitListArrival(page: RawPage): Promise<number> {
   return page.evaluate(() => {
     const entries = performance
       .getEntriesByType('resource')
@@ -296,7 +289,7 @@ function lastVisitListArrival(page: Page): Promise<number> {
     const last = entries.at(-1) as PerformanceResourceTiming | undefined;
     if (!last) throw new Error('no visit list request was timed');
     return last.responseEnd;
-  });
+  }, null);
 }
 
 /** A plain page whose styles lay the list out like the app's cards. */
@@ -318,7 +311,7 @@ const BARE_PAGE = `<!doctype html>
 
 /** In the bare page: fetches the same answer and builds the same texts with the plain DOM. */
 async function bareRun(): Promise<Timing> {
-  const answer = await fetch('/api/visitor?limit=500');
+  const answer = await fetch('/__bench/visitor');
   const rows = JSON.parse(await answer.text()) as Array<Record<string, string | null>>;
   const groups = new Map<string, Array<Record<string, string | null>>>();
   for (const row of rows) {
@@ -369,7 +362,7 @@ async function bareRun(): Promise<Timing> {
   );
   const entry = performance
     .getEntriesByType('resource')
-    .filter((e) => new URL(e.name).pathname.endsWith('/api/visitor'))
+    .filter((e) => new URL(e.name).pathname === '/__bench/visitor')
     .at(-1) as PerformanceResourceTiming;
   return { arrival: entry.responseEnd, painted, complete: painted };
 }
