@@ -325,3 +325,21 @@ test('step one has no accessibility violations, with the date and time pickers o
   await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Cancel' }).click();
 });
+
+test('My Visits draws the wizard once out of sight ahead of the first tap: no request, nothing left behind', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'My Visits' }).click();
+  await expect(page.getByRole('region', { name: 'My Visits' })).toBeVisible();
+  await clearRequests(request);
+  // The rehearsal comes when the page is idle, and is gone a frame later.
+  await page.waitForTimeout(2_500);
+  expect(await recordedRequests(request)).toEqual([]);
+  await expect(page.locator('form')).toHaveCount(0);
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+  // The wizard itself opens as before.
+  await page.getByRole('button', { name: 'Add visit' }).click();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+});

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { lookupFieldLabels } from '../main/field_labels';
@@ -19,7 +19,7 @@ import {
   type WizardControllers,
 } from './wizard_controllers';
 import { AddVisitBloc, VISIT_DETAILS_STEP, VISITOR_DETAILS_STEP } from './add_visit_bloc';
-import { AddVisitFormPage } from './visit_form/add_visit_form_page';
+import { AddVisitFormPage, VisitDetailsForm } from './visit_form/add_visit_form_page';
 import { VisitDetailsFormBloc } from './visit_form/visit_details_form_bloc';
 import { AddVisitorFormPage } from './visitor_form/add_visitor_form_page';
 import { VisitorAdditionalFieldsBloc } from './visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
@@ -78,6 +78,33 @@ export function AddVisitPage({
         }
       />
       <WizardSteps addVisit={controllers.addVisit} fieldLabels={fieldLabels} />
+    </Provide>
+  );
+}
+
+/**
+ * Step one's form drawn once with fresh controllers, which load nothing, and taken away after
+ * the frame that laid it out (`onDrawn`). See `WizardWarmUp`.
+ */
+export function WizardRehearsal({ onDrawn }: { onDrawn: () => void }) {
+  const services = useServices();
+  const [controllers] = useState(() => createWizardControllers(services));
+  const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
+  const drawn = useEffectEvent(onDrawn);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => drawn());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      disposeWizardControllers(controllers);
+    };
+  }, [controllers]);
+  return (
+    <Provide controllers={controllers}>
+      <VisitDetailsForm labels={fieldLabels} rehearsal />
     </Provide>
   );
 }

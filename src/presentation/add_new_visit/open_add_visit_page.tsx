@@ -1,4 +1,13 @@
-import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import type { PageStack } from '../widgets/page_stack';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
@@ -8,6 +17,18 @@ import { TitleBar } from '../widgets/title_bar';
 // lists, and the menu fetches it while the host looks at them.
 const loadAddVisitPage = () => import('./add_visit_page');
 const AddVisitPage = lazy(() => loadAddVisitPage().then((m) => ({ default: m.AddVisitPage })));
+const WizardRehearsal = lazy<ComponentType<{ onDrawn: () => void }>>(() =>
+  loadAddVisitPage().then(
+    (m) => ({ default: m.WizardRehearsal }),
+    // Code that cannot be fetched now (no network) shows when the wizard is opened, not here.
+    () => ({ default: NoRehearsal }),
+  ),
+);
+
+function NoRehearsal({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
+}
 
 /** Fetches the wizard's code ahead of the first tap; a failed fetch shows when it is opened. */
 export function preloadAddVisitPage(): void {
@@ -41,4 +62,78 @@ function WizardLoading() {
       <SimpleLoadingIndicator />
     </>
   );
+}
+
+/** Whether this run of the app has drawn the wizard's form once (see `WizardWarmUp`). */
+let rehearsed = false;
+
+/**
+ * Once per run of the app, when `ready` (the list is on screen) and the phone is idle, draws
+ * step one's form out of sight and takes it away again. The first opening of the wizard then
+ * finds its code compiled and its styles in the page: on a phone, drawing the form for the
+ * first time takes over twice as long as drawing it again, in the task of the tap. The form
+ * is drawn in a transition, which React renders in slices; it sends no request.
+ */
+export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStack }) {
+  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>(() =>
+    rehearsed ? 'done' : 'waiting',
+  );
+  const anchor = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!ready || phase !== 'waiting') return undefined;
+    let cancel = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tryNow = () => {
+      cancel = whenIdle(() => {
+        // The wizard open already: it is warm by now.
+        if (stack.canPop) return;
+        // Only while the host looks at this tab, whose buttons open the wizard.
+        if (anchor.current?.closest('[inert]') !== null) {
+          timer = setTimeout(tryNow, 1_000);
+          return;
+        }
+        startTransition(() => setPhase('drawing'));
+      });
+    };
+    tryNow();
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [ready, phase, stack]);
+  if (phase === 'waiting') return <span ref={anchor} hidden />;
+  if (phase !== 'drawing') return null;
+  return (
+    <Box
+      aria-hidden
+      inert
+      sx={{
+        position: 'fixed',
+        top: 0,
+        left: '-200vw',
+        width: '100%',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      <Suspense fallback={null}>
+        <WizardRehearsal
+          onDrawn={() => {
+            rehearsed = true;
+            setPhase('done');
+          }}
+        />
+      </Suspense>
+    </Box>
+  );
+}
+
+/** Runs `task` when the browser is idle (or soon, where it cannot tell); answers a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }

@@ -21,7 +21,11 @@ import { TitleBar } from '../widgets/title_bar';
 import { TouchTooltip } from '../widgets/touch_tooltip';
 import { useListGenerations } from '../widgets/list_generations';
 import { VisitCardList } from '../widgets/visit_card_list';
-import { openAddVisitPage, preloadAddVisitPage } from '../add_new_visit/open_add_visit_page';
+import {
+  openAddVisitPage,
+  preloadAddVisitPage,
+  WizardWarmUp,
+} from '../add_new_visit/open_add_visit_page';
 import { useIsoDate } from './iso_date_setting';
 import { useServices } from '../services_context';
 import { useLostSignIn } from './lost_sign_in';
@@ -91,6 +95,7 @@ export function MyVisitsPage() {
       />
       {/* Before the list in the tab order, wherever it is drawn. */}
       {createAddVisitButton(() => void openAddVisitPage(stack))}
+      <WizardWarmUp ready={state instanceof VisitsLoaded} stack={stack} />
       <VisitSearchBar filter={filter} onChange={setFilter} />
       <PullToRefresh onRefresh={() => bloc.refresh()}>
         <VisitsInPlace

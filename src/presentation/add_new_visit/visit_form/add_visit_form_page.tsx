@@ -94,8 +94,18 @@ function _checkStateBeforeBuild(
   return <Typography sx={{ m: 'auto' }}>Error while loading screen.</Typography>;
 }
 
-/** The form itself, once the host and the collection points are loaded. */
-function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
+/**
+ * The form itself, once the host and the collection points are loaded. A `rehearsal` (the
+ * form drawn out of sight, see `WizardWarmUp`) leaves out the host, whose loading view would
+ * show until its first event.
+ */
+export function VisitDetailsForm({
+  labels,
+  rehearsal = false,
+}: {
+  labels: ReadonlyMap<string, string>;
+  rehearsal?: boolean;
+}) {
   const bloc = useBloc(VisitDetailsFormBloc);
   const addVisit = useBloc(AddVisitBloc);
   const visitorDetails = useBloc(VisitorDetailsFormBloc);
@@ -167,7 +177,7 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
     >
-      {createHost(bloc, hostValue)}
+      {!rehearsal && createHost(bloc, hostValue)}
       {createDropDown<CollectionPoint>({
         label: required(label('where_label')),
         list: listOf(pointList),
