@@ -34,14 +34,15 @@ export function VisitCardList({
 }) {
   const [end, setEnd] = useState<HTMLDivElement | null>(null);
   const shown = useCardCount(visits, end, leaving);
+  // A leaving list without cards (an empty one too) is gone.
   if (leaving && shown === 0) return null;
-  if (!visits || visits.length === 0) return leaving ? null : createEmptyView();
+  if (!visits || visits.length === 0) return createEmptyView();
   return (
     // Focusable, so that a keyboard can scroll a list without buttons (the Home tab's).
     <div
       ref={takenOutBeforeRemoval}
       className={styles.list}
-      tabIndex={leaving ? -1 : 0}
+      tabIndex={0}
       role="region"
       aria-label={label}
       style={leaving ? { display: 'none' } : undefined}
