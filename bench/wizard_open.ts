@@ -123,8 +123,14 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
               capture: true,
               once: true,
             });
+            // The form may be in the page before it shows (drawn ahead out of sight).
             const formShown = () =>
-              [...document.querySelectorAll('button')].some((b) => b.textContent === 'CONTINUE');
+              [...document.querySelectorAll('button')].some(
+                (b) =>
+                  b.textContent === 'CONTINUE' &&
+                  b.checkVisibility({ visibilityProperty: true }) &&
+                  b.closest('[inert]') === null,
+              );
             const observer = new MutationObserver(() => {
               if (!tapped || !formShown()) return;
               observer.disconnect();
@@ -134,7 +140,7 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
                 channel.port2.postMessage(0);
               });
             });
-            observer.observe(document.body, { childList: true, subtree: true });
+            observer.observe(document.body, { childList: true, attributes: true, subtree: true });
           }),
       );
       await plus.tap();

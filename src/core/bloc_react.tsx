@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useEffectEvent,
@@ -112,7 +113,17 @@ export function useStream<T>(stream: Observable<T> | null | undefined): T | unde
   const [latest, setLatest] = useState<{ stream: unknown; value: T } | undefined>(undefined);
   useEffect(() => {
     if (!stream) return undefined;
-    const subscription = stream.subscribe({ next: (value) => setLatest({ stream, value }) });
+    // What the stream holds already comes while subscribing, once every view of a page that
+    // has just been drawn subscribes: React draws those catch-ups in slices, so that a page
+    // full of fields does not hold the main thread. Later events are drawn as they come.
+    let subscribing = true;
+    const subscription = stream.subscribe({
+      next: (value) => {
+        if (subscribing) startTransition(() => setLatest({ stream, value }));
+        else setLatest({ stream, value });
+      },
+    });
+    subscribing = false;
     return () => subscription.unsubscribe();
   }, [stream]);
   // A value from an earlier stream does not belong to this one.

@@ -9,15 +9,22 @@ import {
   type ComponentType,
 } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
+import type * as WizardModule from './add_visit_page';
 import type { PageStack } from '../widgets/page_stack';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 
 // The wizard, with its pickers, is a chunk of its own: nothing of it is needed to draw the
 // lists, and the menu fetches it while the host looks at them.
-const loadAddVisitPage = () => import('./add_visit_page');
-const AddVisitPage = lazy(() => loadAddVisitPage().then((m) => ({ default: m.AddVisitPage })));
-const WizardRehearsal = lazy<ComponentType<{ onDrawn: () => void }>>(() =>
+/** The wizard's code once fetched: an opening then draws it at once (see `openAddVisitPage`). */
+let fetched: typeof WizardModule | undefined;
+const loadAddVisitPage = () =>
+  import('./add_visit_page').then((m) => {
+    fetched = m;
+    return m;
+  });
+const LazyAddVisitPage = lazy(() => loadAddVisitPage().then((m) => ({ default: m.AddVisitPage })));
+const LazyWizardRehearsal = lazy<ComponentType<{ onDrawn: () => void }>>(() =>
   loadAddVisitPage().then(
     (m) => ({ default: m.WizardRehearsal }),
     // Code that cannot be fetched now (no network) shows when the wizard is opened, not here.
@@ -48,11 +55,23 @@ export function openAddVisitPage(
 ): Promise<unknown> {
   if (stack.canPop) return Promise.resolve(undefined);
   const opening = {};
-  return stack.push(
-    <Suspense fallback={<WizardLoading />}>
-      <AddVisitPage opening={opening} visit={visit} template={template} />
-    </Suspense>,
-  );
+  // A lazy component that has never been drawn suspends even when its code is in: the page
+  // would show its loading view and, as React holds back a reveal that closely follows a
+  // fallback, show the form only some 300 ms later, drawn in one long task.
+  const AddVisitPage = fetched?.AddVisitPage ?? LazyAddVisitPage;
+  // The page is drawn in a transition, which React renders in slices between which the phone
+  // goes on answering touches and animating the tap: drawn in the tap's own task, the form
+  // held the main thread for over 100 ms on a phone. The stack knows of the page at once, so
+  // a second tap meanwhile opens nothing.
+  let closed!: Promise<unknown>;
+  startTransition(() => {
+    closed = stack.push(
+      <Suspense fallback={<WizardLoading />}>
+        <AddVisitPage opening={opening} visit={visit} template={template} />
+      </Suspense>,
+    );
+  });
+  return closed;
 }
 
 function WizardLoading() {
@@ -101,8 +120,20 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
       clearTimeout(timer);
     };
   }, [ready, phase, stack]);
+  useEffect(() => {
+    if (phase !== 'drawing') return undefined;
+    // Opened meanwhile: the opening is drawn now and warms the rest; the rehearsal would only
+    // hold it up.
+    const subscription = stack.changes.subscribe(() => {
+      if (!stack.canPop) return;
+      rehearsed = true;
+      setPhase('done');
+    });
+    return () => subscription.unsubscribe();
+  }, [phase, stack]);
   if (phase === 'waiting') return <span ref={anchor} hidden />;
   if (phase !== 'drawing') return null;
+  const Rehearsal = fetched?.WizardRehearsal ?? LazyWizardRehearsal;
   return (
     <Box
       aria-hidden
@@ -117,7 +148,7 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
       }}
     >
       <Suspense fallback={null}>
-        <WizardRehearsal
+        <Rehearsal
           onDrawn={() => {
             rehearsed = true;
             setPhase('done');

@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, type ReactNode } from 'react';
 import {
   useBloc,
   useBlocState,
@@ -74,7 +74,11 @@ export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<str
     }
   });
 
-  return _checkStateBeforeBuild(state, fieldLabels, (event) => bloc.add(event));
+  // The form is drawn once the collection points are in, as a whole page of fields: React
+  // draws that in slices, between which the phone goes on answering touches, and shows the
+  // loading view meanwhile. The loads above follow the state itself.
+  const shown = useDeferredValue(state);
+  return _checkStateBeforeBuild(shown, fieldLabels, (event) => bloc.add(event));
 }
 
 function _checkStateBeforeBuild(
