@@ -4,7 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { lookupFieldLabels } from '../main/field_labels';
@@ -19,7 +26,11 @@ import {
   type WizardControllers,
 } from './wizard_controllers';
 import { AddVisitBloc, VISIT_DETAILS_STEP, VISITOR_DETAILS_STEP } from './add_visit_bloc';
-import { AddVisitFormPage, VisitDetailsForm } from './visit_form/add_visit_form_page';
+import {
+  AddVisitFormPage,
+  VISIT_DETAILS_PARTS,
+  VisitDetailsForm,
+} from './visit_form/add_visit_form_page';
 import { VisitDetailsFormBloc } from './visit_form/visit_details_form_bloc';
 import { AddVisitorFormPage } from './visitor_form/add_visitor_form_page';
 import { VisitorAdditionalFieldsBloc } from './visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
@@ -83,31 +94,39 @@ export function AddVisitPage({
 }
 
 /**
- * Step one's form drawn once with fresh controllers, which load nothing, and taken away after
- * the frame that laid it out (`onDrawn`). See `WizardWarmUp`.
+ * Step one's form drawn once with fresh controllers, which load nothing, a few parts a frame,
+ * and taken away after the frame that laid out the last ones (`onDrawn`). See `WizardWarmUp`.
  */
 export function WizardRehearsal({ onDrawn }: { onDrawn: () => void }) {
   const services = useServices();
   const [controllers] = useState(() => createWizardControllers(services));
   const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
+  // A few parts per task: each part's first drawing puts its styles into the page, which,
+  // for the whole form at once, holds a phone's main thread for over 100 ms.
+  const [parts, setParts] = useState(REHEARSAL_PARTS_PER_STEP);
   const drawn = useEffectEvent(onDrawn);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => drawn());
+      timer = setTimeout(() => {
+        if (parts >= VISIT_DETAILS_PARTS) drawn();
+        else startTransition(() => setParts(parts + REHEARSAL_PARTS_PER_STEP));
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      disposeWizardControllers(controllers);
     };
-  }, [controllers]);
+  }, [parts]);
+  useEffect(() => () => disposeWizardControllers(controllers), [controllers]);
   return (
     <Provide controllers={controllers}>
-      <VisitDetailsForm labels={fieldLabels} rehearsal />
+      <VisitDetailsForm labels={fieldLabels} rehearsalParts={parts} />
     </Provide>
   );
 }
+
+const REHEARSAL_PARTS_PER_STEP = 2;
 
 // React may render a page more than once before it first shows it: a render interrupted by a
 // more urgent update is thrown away and started afresh, state and all. The pre-fill starts the

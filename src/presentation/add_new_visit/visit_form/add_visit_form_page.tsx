@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, useMemo, type ReactNode } from 'react';
+import { Fragment, useDeferredValue, useMemo, type ReactNode } from 'react';
 import {
   useBloc,
   useBlocState,
@@ -98,18 +98,23 @@ function _checkStateBeforeBuild(
   return <Typography sx={{ m: 'auto' }}>Error while loading screen.</Typography>;
 }
 
+/** How many parts `VisitDetailsForm` draws, one below the other. */
+export const VISIT_DETAILS_PARTS = 11;
+
 /**
- * The form itself, once the host and the collection points are loaded. A `rehearsal` (the
- * form drawn out of sight, see `WizardWarmUp`) leaves out the host, whose loading view would
+ * The form itself, once the host and the collection points are loaded. A rehearsal (the form
+ * drawn out of sight, see `WizardWarmUp`) draws only its first `rehearsalParts` parts, so that
+ * it can be drawn a few parts per task, and leaves out the host, whose loading view would
  * show until its first event.
  */
 export function VisitDetailsForm({
   labels,
-  rehearsal = false,
+  rehearsalParts,
 }: {
   labels: ReadonlyMap<string, string>;
-  rehearsal?: boolean;
+  rehearsalParts?: number;
 }) {
+  const rehearsal = rehearsalParts !== undefined;
   const bloc = useBloc(VisitDetailsFormBloc);
   const addVisit = useBloc(AddVisitBloc);
   const visitorDetails = useBloc(VisitorDetailsFormBloc);
@@ -173,6 +178,105 @@ export function VisitDetailsForm({
   const reasonValue = reason?.kind === 'value' ? reason.value : undefined;
   const pointValue = point?.kind === 'value' ? point.value : undefined;
 
+  // One below the other; a part left out stays `false`, so that every part keeps its place.
+  const parts: ReactNode[] = [
+    !rehearsal && createHost(bloc, hostValue),
+    createDropDown<CollectionPoint>({
+      label: required(label('where_label')),
+      list: listOf(pointList),
+      value: valueOf(point),
+      describe: (p) => p.description,
+      onChosen: (p) => actions.onCollectionPointChosen(p),
+      enabled: true,
+    }),
+    visitorTypeEnabled &&
+      createDropDown<VisitorType>({
+        label: required(label('visitor_type_label')),
+        list: listOf(typeList),
+        value: valueOf(type),
+        describe: (t) => t.description,
+        onChosen: (t) => actions.onVisitTypeChosen(t),
+        enabled: true,
+      }),
+    createDropDown<VisitReason>({
+      label: required(label('why_label')),
+      list: listOf(reasonList),
+      value: reasonValue,
+      describe: (r) => r.description,
+      onChosen: (r) => actions.onVisitReasonChosen(r),
+      enabled: reasonList?.kind === 'value',
+    }),
+    <AlternativeHostSearch
+      bloc={bloc}
+      label={label('cc_label')}
+      threshold={hostSearchThreshold(settings.read('num_keys_for_host_search'))}
+    />,
+    <Box sx={pairSx}>
+      {createDatePicker({
+        label: required(label('when_label')),
+        text: bloc.visitDateTextController,
+        enabled: dateEnabled,
+        onOpen: () => void pickDate(),
+        onClear: () => actions.onDateChosen(undefined),
+      })}
+      {createTimePicker({
+        name: 'startTime',
+        label: required(label('start_label')),
+        text: bloc.startTimeTextController,
+        enabled: startEnabled,
+        error: errorText(startTime),
+        onOpen: () =>
+          void pickTime(
+            'startTime',
+            label('start_label'),
+            () => bloc.getCurrentStartTimeFromCollectionPoint(),
+            (time) => actions.onStartTimeChosen(time),
+          ),
+        onClear: () => actions.onStartTimeChosen(undefined),
+      })}
+    </Box>,
+    createTimePicker({
+      name: 'endTime',
+      label: required(label('end_label')),
+      text: bloc.endTimeTextController,
+      enabled: endEnabled,
+      error: errorText(endTime),
+      onOpen: () =>
+        void pickTime(
+          'endTime',
+          label('end_label'),
+          () => bloc.getCurrentEndTimeFromCollectionPoint(),
+          (time) => actions.onEndTimeChosen(time),
+        ),
+      onClear: () => actions.onEndTimeChosen(undefined),
+    }),
+    pointValue && <SiteClock bloc={bloc} point={pointValue} />,
+    reasonValue?.hasEvents === true && createVisitEvent(bloc, eventList, event),
+    <TextField
+      label={label('comment_label')}
+      placeholder="Comment for reception (optional)"
+      value={comment}
+      onChange={(e) => actions.onCommentChanged(e.target.value)}
+    />,
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'space-between' }}>
+      <Button sx={buttonSx} onClick={() => stack.pop()}>
+        CANCEL
+      </Button>
+      <Button
+        sx={buttonSx}
+        variant="contained"
+        disabled={!stepValid}
+        onClick={() => {
+          // The second tap of a double tap finds step two there already.
+          if (addVisit.currentStep !== VISITOR_DETAILS_STEP) {
+            addVisit.changeStep(VISITOR_DETAILS_STEP);
+          }
+        }}
+      >
+        CONTINUE
+      </Button>
+    </Box>,
+  ];
   return (
     <Box
       component="form"
@@ -181,102 +285,9 @@ export function VisitDetailsForm({
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
     >
-      {!rehearsal && createHost(bloc, hostValue)}
-      {createDropDown<CollectionPoint>({
-        label: required(label('where_label')),
-        list: listOf(pointList),
-        value: valueOf(point),
-        describe: (p) => p.description,
-        onChosen: (p) => actions.onCollectionPointChosen(p),
-        enabled: true,
-      })}
-      {visitorTypeEnabled &&
-        createDropDown<VisitorType>({
-          label: required(label('visitor_type_label')),
-          list: listOf(typeList),
-          value: valueOf(type),
-          describe: (t) => t.description,
-          onChosen: (t) => actions.onVisitTypeChosen(t),
-          enabled: true,
-        })}
-      {createDropDown<VisitReason>({
-        label: required(label('why_label')),
-        list: listOf(reasonList),
-        value: reasonValue,
-        describe: (r) => r.description,
-        onChosen: (r) => actions.onVisitReasonChosen(r),
-        enabled: reasonList?.kind === 'value',
-      })}
-      <AlternativeHostSearch
-        bloc={bloc}
-        label={label('cc_label')}
-        threshold={hostSearchThreshold(settings.read('num_keys_for_host_search'))}
-      />
-      <Box sx={pairSx}>
-        {createDatePicker({
-          label: required(label('when_label')),
-          text: bloc.visitDateTextController,
-          enabled: dateEnabled,
-          onOpen: () => void pickDate(),
-          onClear: () => actions.onDateChosen(undefined),
-        })}
-        {createTimePicker({
-          name: 'startTime',
-          label: required(label('start_label')),
-          text: bloc.startTimeTextController,
-          enabled: startEnabled,
-          error: errorText(startTime),
-          onOpen: () =>
-            void pickTime(
-              'startTime',
-              label('start_label'),
-              () => bloc.getCurrentStartTimeFromCollectionPoint(),
-              (time) => actions.onStartTimeChosen(time),
-            ),
-          onClear: () => actions.onStartTimeChosen(undefined),
-        })}
-      </Box>
-      {createTimePicker({
-        name: 'endTime',
-        label: required(label('end_label')),
-        text: bloc.endTimeTextController,
-        enabled: endEnabled,
-        error: errorText(endTime),
-        onOpen: () =>
-          void pickTime(
-            'endTime',
-            label('end_label'),
-            () => bloc.getCurrentEndTimeFromCollectionPoint(),
-            (time) => actions.onEndTimeChosen(time),
-          ),
-        onClear: () => actions.onEndTimeChosen(undefined),
-      })}
-      {pointValue && <SiteClock bloc={bloc} point={pointValue} />}
-      {reasonValue?.hasEvents === true && createVisitEvent(bloc, eventList, event)}
-      <TextField
-        label={label('comment_label')}
-        placeholder="Comment for reception (optional)"
-        value={comment}
-        onChange={(e) => actions.onCommentChanged(e.target.value)}
-      />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'space-between' }}>
-        <Button sx={buttonSx} onClick={() => stack.pop()}>
-          CANCEL
-        </Button>
-        <Button
-          sx={buttonSx}
-          variant="contained"
-          disabled={!stepValid}
-          onClick={() => {
-            // The second tap of a double tap finds step two there already.
-            if (addVisit.currentStep !== VISITOR_DETAILS_STEP) {
-              addVisit.changeStep(VISITOR_DETAILS_STEP);
-            }
-          }}
-        >
-          CONTINUE
-        </Button>
-      </Box>
+      {parts.slice(0, rehearsalParts).map((part, index) => (
+        <Fragment key={index}>{part}</Fragment>
+      ))}
     </Box>
   );
 }
