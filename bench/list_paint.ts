@@ -50,7 +50,13 @@ interface ListPage {
   readonly origin: string;
 }
 
-const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'devtools.timeline'];
+// BENCH_CPU=1 adds the JS sampling profiler to the kept traces (see BENCH_TRACE below); it
+// slows the page down, so the figures of such a run are not the bench's.
+const TRACE_CATEGORIES = [
+  'disabled-by-default-devtools.timeline',
+  'devtools.timeline',
+  ...(process.env.BENCH_CPU ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
 const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
 /**

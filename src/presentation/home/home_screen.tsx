@@ -2,7 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { useBloc, useBlocState, useStateEffect, useStream } from '../../core/bloc_react';
 import type { Host } from '../../domain/entities/host_model';
 import { useLostSignIn } from '../my_visits/lost_sign_in';
@@ -43,6 +43,11 @@ export function HomeScreen() {
     }
   });
 
+  // Today's visits come and go with every load of the visit lists, mostly while the host looks
+  // at My Visits, whose list comes in the same moment: drawn in a transition, Home's list does
+  // not lengthen the task that draws the other.
+  const shown = useDeferredValue(state);
+
   // Without a connection nothing is lost: load again what did not come.
   const retry = () => {
     if (!bloc.hostLoaded) bloc.add(new LoadHostData());
@@ -52,7 +57,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="Home" actions={<AccountMenu host={host} />} />
-      {_checkStateBeforeBuild(state, retry)}
+      {_checkStateBeforeBuild(shown, retry)}
     </Box>
   );
 }

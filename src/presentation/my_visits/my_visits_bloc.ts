@@ -32,11 +32,12 @@ export function groupBy<T, K>(values: Iterable<T>, keyOf: (value: T) => K): Map<
 }
 
 /** Rows past which taking a list in is split into tasks. */
-const LONG_LIST = 2000;
+const LONG_LIST = 100;
 
 /**
- * Lets the event loop run between the steps of taking in a list far longer than the back
- * office answers, so that a phone answers a tap meanwhile; a usual list goes on at once.
+ * Lets the event loop run between the steps of taking in a long list (a full answer of the
+ * back office holds 500 rows), so that a phone answers a tap and draws a frame meanwhile; a
+ * short list goes on at once.
  */
 async function breatheAfterLongList(list: readonly unknown[]): Promise<void> {
   if (list.length > LONG_LIST) await yieldToEventLoop();

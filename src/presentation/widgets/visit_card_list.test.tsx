@@ -14,6 +14,7 @@ import { ServicesProvider } from '../services_context';
 import { DialogHost } from './dialog_host';
 import { VisitCardActionsContext, type VisitCardActions } from './visit_card_actions';
 import { VisitCardList } from './visit_card_list';
+import { EAGER_CARDS } from './visit_card_list_steps';
 
 const vera = new Visitor({ bookingReference: 11, forename: 'vera', surname: 'visitor' });
 const sam = new Visitor({
@@ -224,4 +225,17 @@ describe('VisitCardList', () => {
     const reasons = screen.getAllByText(/^R\d+$/).map((el) => el.textContent);
     expect(reasons).toEqual(many.map((_, i) => `R${i}`));
   });
+
+  it('draws exactly the eager cards of a list longer than those, and no more before a scroll', async () => {
+    const many = Array.from(
+      { length: EAGER_CARDS + 40 },
+      (_, i) =>
+        new Visit({ groupId: `G${i}`, reasonCode: new VisitReason({ description: `R${i}` }) }),
+    );
+    show(many, false);
+    await screen.findByText(`R${EAGER_CARDS - 1}`, {}, { timeout: 20_000 });
+    // A few more tasks, in which a step past the eager cards would come.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByText(/^R\d+$/)).toHaveLength(EAGER_CARDS);
+  }, 30_000);
 });

@@ -81,6 +81,9 @@ function createEmptyView() {
 function takenOutBeforeRemoval(list: HTMLDivElement | null): (() => void) | undefined {
   if (!list) return undefined;
   return () => {
+    // A leaving list is out of the layout already; a read now would only lay out the rest of
+    // the page before its time.
+    if (list.style.display === 'none') return;
     list.style.display = 'none';
     // Read, so that the layout lets go of the cards now, before the removal.
     void list.offsetHeight;
@@ -117,18 +120,20 @@ function useCardCount(
 
   useEffect(() => {
     if (leaving || current.shown >= total) return undefined;
-    const grow = () =>
+    const grow = (upTo: number) =>
       setState((s) =>
-        s.visits === visits ? { visits, shown: Math.min(total, s.shown + CARDS_PER_STEP) } : s,
+        s.visits === visits
+          ? { visits, shown: Math.min(total, upTo, s.shown + CARDS_PER_STEP) }
+          : s,
       );
     if (current.shown < EAGER_CARDS) {
-      const timer = setTimeout(grow, 0);
+      const timer = setTimeout(() => grow(EAGER_CARDS), 0);
       return () => clearTimeout(timer);
     }
     if (!end || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) grow();
+        if (entries.some((entry) => entry.isIntersecting)) grow(total);
       },
       { root: end.parentElement, rootMargin: '0px 0px 100% 0px' },
     );

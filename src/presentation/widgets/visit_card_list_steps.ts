@@ -1,7 +1,7 @@
 // How a visit list draws its cards: in steps, so that no task is long.
 
-/** Cards drawn in the first frame: more than a phone screen holds. */
-export const FIRST_CARDS = 8;
+/** Cards drawn in the first frame: more than a phone screen holds (a card is 150 px or more). */
+export const FIRST_CARDS = 6;
 /** Cards added per later task, small enough to keep each task short. */
 export const CARDS_PER_STEP = 12;
 /**
