@@ -238,10 +238,17 @@ function measureGroupingInNode(rows: readonly unknown[]): number {
 /** Pulls the list down as a host does and times the reload that follows. */
 async function appRun(page: RawPage, visitCount: number): Promise<Timing> {
   const done = page.evaluate((count) => {
-    // The list on screen: a list leaving for the loading view is out of sight at once.
+    // The list on screen: a list leaving for the loading view is out of sight at once. The
+    // lists come and go in one place, whose children are all that is looked through at each
+    // change (a query over the whole page would lengthen the app's own tasks).
+    const place = document.querySelector('[role="region"][aria-label="My Visits"]')?.parentElement;
+    if (!place) throw new Error('no visit list on screen');
     const region = () =>
-      [...document.querySelectorAll<HTMLElement>('[role="region"][aria-label="My Visits"]')].find(
-        (list) => list.style.display !== 'none',
+      [...place.children].find(
+        (list): list is HTMLElement =>
+          list instanceof HTMLElement &&
+          list.getAttribute('aria-label') === 'My Visits' &&
+          list.style.display !== 'none',
       );
     const afterNextFrame = () =>
       new Promise<number>((resolve) =>
@@ -262,7 +269,9 @@ async function appRun(page: RawPage, visitCount: number): Promise<Timing> {
         }
         if (!reloading) return;
         if (!painted && list.querySelector('li')) painted = afterNextFrame();
-        if (painted && list.querySelectorAll('li').length === count) {
+        // The cards are the children of the list's one <ul>: counted without a query over
+        // hundreds of cards at every change, which would lengthen the app's own tasks.
+        if (painted && list.querySelector('ul')?.childElementCount === count) {
           observer.disconnect();
           const first = painted;
           void afterNextFrame().then(async (complete) =>
@@ -270,7 +279,7 @@ async function appRun(page: RawPage, visitCount: number): Promise<Timing> {
           );
         }
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      observer.observe(place, { childList: true, subtree: true });
     });
   }, visitCount);
   await pull(page);

@@ -77,8 +77,11 @@ export function MyVisitsPage() {
     if (state instanceof VisitsLoaded) preloadAddVisitPage();
   }, [state]);
 
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+  // What does not change with the list is made once: every load changes the state twice
+  // (loading, then loaded), and redrawing the title bar, the plus button and the search with
+  // the list lengthened the tasks that draw it on a phone.
+  const titleBar = useMemo(
+    () => (
       <TitleBar
         title="My Visits"
         actions={
@@ -93,10 +96,25 @@ export function MyVisitsPage() {
           </IconButton>
         }
       />
+    ),
+    [bloc],
+  );
+  const addVisitButton = useMemo(
+    () => createAddVisitButton(() => void openAddVisitPage(stack)),
+    [stack],
+  );
+  const searchBar = useMemo(
+    () => <VisitSearchBar filter={filter} onChange={setFilter} />,
+    [filter],
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {titleBar}
       {/* Before the list in the tab order, wherever it is drawn. */}
-      {createAddVisitButton(() => void openAddVisitPage(stack))}
+      {addVisitButton}
       <WizardWarmUp ready={state instanceof VisitsLoaded} stack={stack} />
-      <VisitSearchBar filter={filter} onChange={setFilter} />
+      {searchBar}
       <PullToRefresh onRefresh={() => bloc.refresh()}>
         <VisitsInPlace
           state={state}
