@@ -123,16 +123,24 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
               capture: true,
               once: true,
             });
-            // The form may be in the page before it shows (drawn ahead out of sight).
-            const formShown = () =>
-              [...document.querySelectorAll('button')].some(
-                (b) =>
-                  b.textContent === 'CONTINUE' &&
-                  b.checkVisibility({ visibilityProperty: true }) &&
-                  b.closest('[inert]') === null,
+            // Only what was just added is looked through (a query over the page at every
+            // change would run inside the app's own tasks, over the list's hundreds of
+            // buttons). A form drawn ahead out of sight does not count.
+            const isContinue = (b: Element) =>
+              b.textContent === 'CONTINUE' &&
+              b.checkVisibility({ visibilityProperty: true }) &&
+              b.closest('[inert]') === null;
+            const formShown = (records: MutationRecord[]) =>
+              records.some((record) =>
+                [...record.addedNodes].some(
+                  (node) =>
+                    node instanceof Element &&
+                    ((node.matches('button') && isContinue(node)) ||
+                      [...node.querySelectorAll('button')].some(isContinue)),
+                ),
               );
-            const observer = new MutationObserver(() => {
-              if (!tapped || !formShown()) return;
+            const observer = new MutationObserver((records) => {
+              if (!tapped || !formShown(records)) return;
               observer.disconnect();
               requestAnimationFrame(() => {
                 const channel = new MessageChannel();
@@ -140,7 +148,7 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
                 channel.port2.postMessage(0);
               });
             });
-            observer.observe(document.body, { childList: true, attributes: true, subtree: true });
+            observer.observe(document.body, { childList: true, subtree: true });
           }),
       );
       await plus.tap();
