@@ -121,7 +121,7 @@ function createTitleBar() {
 function createProgressIndicator() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={STROKE_WIDTH_4} aria-label="Signing in" />
+      <CircularProgress disableShrink thickness={STROKE_WIDTH_4} aria-label="Signing in" />
     </Box>
   );
 }

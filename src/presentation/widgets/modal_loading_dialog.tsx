@@ -28,7 +28,12 @@ function ModalLoadingView({ message }: { message: string }) {
       aria-busy="true"
       slotProps={{ paper: { sx: { p: '20px', alignItems: 'center', minWidth: 0 } } }}
     >
-      <CircularProgress thickness={STROKE_WIDTH_4} aria-labelledby={messageId} sx={{ m: '5px' }} />
+      <CircularProgress
+        disableShrink
+        thickness={STROKE_WIDTH_4}
+        aria-labelledby={messageId}
+        sx={{ m: '5px' }}
+      />
       <Typography id={messageId} sx={{ m: '5px' }}>
         {message}
       </Typography>

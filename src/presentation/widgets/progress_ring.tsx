@@ -7,8 +7,9 @@ const RING_STROKE = (4 * RING_BOX) / 40;
 const RING_SIZE = { width: 40, height: 40 };
 
 /**
- * The UI kit's indeterminate circular progress indicator, 40 px with a 4 px ring in the primary
- * blue, drawn without it: its styles (the "progress-ring" class) are the page's own, in
+ * The UI kit's indeterminate circular progress indicator in its form without the shrink (an arc
+ * that turns, which the compositor runs), 40 px with a 4 px ring in the primary blue, drawn
+ * without it: its styles (the "progress-ring" class) are the page's own, in
  * index.html, so that the page draws the same ring before any script has arrived.
  */
 export function ProgressRing({ label }: { label: string }) {
