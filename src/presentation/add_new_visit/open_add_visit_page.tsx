@@ -120,14 +120,16 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
       clearTimeout(timer);
     };
   }, [ready, phase, stack]);
+  const finish = () => {
+    rehearsed = true;
+    setPhase('done');
+  };
   useEffect(() => {
     if (phase !== 'drawing') return undefined;
     // Opened meanwhile: the opening is drawn now and warms the rest; the rehearsal would only
     // hold it up.
     const subscription = stack.changes.subscribe(() => {
-      if (!stack.canPop) return;
-      rehearsed = true;
-      setPhase('done');
+      if (stack.canPop) finish();
     });
     return () => subscription.unsubscribe();
   }, [phase, stack]);
@@ -148,12 +150,7 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
       }}
     >
       <Suspense fallback={null}>
-        <Rehearsal
-          onDrawn={() => {
-            rehearsed = true;
-            setPhase('done');
-          }}
-        />
+        <Rehearsal onDrawn={finish} />
       </Suspense>
     </Box>
   );

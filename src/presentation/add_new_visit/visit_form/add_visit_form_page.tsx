@@ -179,7 +179,8 @@ export function VisitDetailsForm({
   const pointValue = point?.kind === 'value' ? point.value : undefined;
 
   // One below the other; a part left out stays `false`, so that every part keeps its place.
-  const parts: ReactNode[] = [
+  // The compiler holds `VISIT_DETAILS_PARTS` to their count.
+  const parts = [
     !rehearsal && createHost(bloc, hostValue),
     createDropDown<CollectionPoint>({
       label: required(label('where_label')),
@@ -276,7 +277,7 @@ export function VisitDetailsForm({
         CONTINUE
       </Button>
     </Box>,
-  ];
+  ] as const satisfies readonly ReactNode[] & { length: typeof VISIT_DETAILS_PARTS };
   return (
     <Box
       component="form"
