@@ -148,13 +148,23 @@ function closeDialogsOpenedSince(dialogs: DialogService, before: ReadonlySet<num
   }
 }
 
-/** Keeps a tab laid out and alive while another is shown, hidden and out of reach of input. */
+/**
+ * Keeps a tab alive while another is shown, hidden and out of reach of input. Its contents are
+ * neither styled, laid out nor painted meanwhile (the browser keeps what it had, scroll
+ * positions included): a reload draws both tabs' lists, and the one out of sight would
+ * otherwise cost as much as the one in sight.
+ */
 function Offstage({ offstage, children }: { offstage: boolean; children: ReactNode }) {
   return (
     <Box
       inert={offstage}
       aria-hidden={offstage ? true : undefined}
-      sx={{ position: 'absolute', inset: 0, visibility: offstage ? 'hidden' : undefined }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: offstage ? 'hidden' : undefined,
+        contentVisibility: offstage ? 'hidden' : undefined,
+      }}
     >
       {children}
     </Box>
