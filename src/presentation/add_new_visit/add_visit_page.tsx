@@ -18,6 +18,7 @@ import { lookupFieldLabels } from '../main/field_labels';
 import { useServices } from '../services_context';
 import { usePageStack, useWillPop } from '../widgets/page_stack';
 import { TitleBar } from '../widgets/title_bar';
+import { whenIdle } from '../widgets/when_idle';
 import {
   createWizardControllers,
   disposeWizardControllers,
@@ -94,10 +95,11 @@ export function AddVisitPage({
 }
 
 /**
- * Step one's form drawn once with fresh controllers, which load nothing, a few parts a frame,
- * and taken away after the frame that laid out the last ones (`onDrawn`). See `WizardWarmUp`.
+ * Step one's form drawn once with fresh controllers, which load nothing, a few parts at a
+ * time, and taken away once the phone is idle after the last ones (`onDrawn`). While
+ * `paused` (the list behind it reloads), no more parts are drawn. See `WizardWarmUp`.
  */
-export function WizardRehearsal({ onDrawn }: { onDrawn: () => void }) {
+export function WizardRehearsal({ onDrawn, paused }: { onDrawn: () => void; paused: boolean }) {
   const services = useServices();
   const [controllers] = useState(() => createWizardControllers(services));
   const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
@@ -106,18 +108,15 @@ export function WizardRehearsal({ onDrawn }: { onDrawn: () => void }) {
   const [parts, setParts] = useState(REHEARSAL_PARTS_PER_STEP);
   const drawn = useEffectEvent(onDrawn);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (parts >= VISIT_DETAILS_PARTS) drawn();
-        else startTransition(() => setParts(parts + REHEARSAL_PARTS_PER_STEP));
-      });
+    if (paused) return undefined;
+    // Each step waits for a quiet moment, after the frame that laid out the last parts: a
+    // step among the tasks that draw a list (a first load, a reload) would hold them up, and
+    // a render of the rehearsal would run inside theirs.
+    return whenIdle(() => {
+      if (parts >= VISIT_DETAILS_PARTS) drawn();
+      else startTransition(() => setParts(parts + REHEARSAL_PARTS_PER_STEP));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [parts]);
+  }, [parts, paused]);
   useEffect(() => () => disposeWizardControllers(controllers), [controllers]);
   return (
     <Provide controllers={controllers}>

@@ -13,18 +13,27 @@ import type * as WizardModule from './add_visit_page';
 import type { PageStack } from '../widgets/page_stack';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
+import { whenIdle } from '../widgets/when_idle';
 
 // The wizard, with its pickers, is a chunk of its own: nothing of it is needed to draw the
 // lists, and the menu fetches it while the host looks at them.
 /** The wizard's code once fetched: an opening then draws it at once (see `openAddVisitPage`). */
 let fetched: typeof WizardModule | undefined;
+/** The fetch under way or done; a failed one is forgotten, so that a later one tries again. */
+let fetching: Promise<typeof WizardModule> | undefined;
 const loadAddVisitPage = () =>
-  import('./add_visit_page').then((m) => {
-    fetched = m;
-    return m;
-  });
+  (fetching ??= import('./add_visit_page').then(
+    (m) => {
+      fetched = m;
+      return m;
+    },
+    (error: unknown) => {
+      fetching = undefined;
+      throw error;
+    },
+  ));
 const LazyAddVisitPage = lazy(() => loadAddVisitPage().then((m) => ({ default: m.AddVisitPage })));
-const LazyWizardRehearsal = lazy<ComponentType<{ onDrawn: () => void }>>(() =>
+const LazyWizardRehearsal = lazy<ComponentType<{ onDrawn: () => void; paused: boolean }>>(() =>
   loadAddVisitPage().then(
     (m) => ({ default: m.WizardRehearsal }),
     // Code that cannot be fetched now (no network) shows when the wizard is opened, not here.
@@ -37,8 +46,12 @@ function NoRehearsal({ onDrawn }: { onDrawn: () => void }) {
   return null;
 }
 
-/** Fetches the wizard's code ahead of the first tap; a failed fetch shows when it is opened. */
+/**
+ * Fetches the wizard's code ahead of the first tap; a failed fetch shows when it is opened.
+ * Called at every load of the list: once the code is in, it does nothing.
+ */
 export function preloadAddVisitPage(): void {
+  if (fetched) return;
   loadAddVisitPage().catch(() => undefined);
 }
 
@@ -150,18 +163,8 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
       }}
     >
       <Suspense fallback={null}>
-        <Rehearsal onDrawn={finish} />
+        <Rehearsal onDrawn={finish} paused={!ready} />
       </Suspense>
     </Box>
   );
-}
-
-/** Runs `task` when the browser is idle (or soon, where it cannot tell); answers a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }

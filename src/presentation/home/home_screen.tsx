@@ -43,6 +43,12 @@ export function HomeScreen() {
     }
   });
 
+  // Made once per host, not at every change of the list's state (each load changes it twice).
+  const titleBar = useMemo(
+    () => <TitleBar title="Home" actions={<AccountMenu host={host} />} />,
+    [host],
+  );
+
   // Today's visits come and go with every load of the visit lists, mostly while the host looks
   // at My Visits, whose list comes in the same moment: drawn in a transition, Home's list does
   // not lengthen the task that draws the other.
@@ -56,7 +62,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Home" actions={<AccountMenu host={host} />} />
+      {titleBar}
       {_checkStateBeforeBuild(shown, retry)}
     </Box>
   );
