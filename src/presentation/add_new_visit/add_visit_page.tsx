@@ -12,6 +12,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { AppServices } from '../../app_services';
 import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { lookupFieldLabels } from '../main/field_labels';
@@ -56,12 +57,9 @@ export function AddVisitPage({
 }) {
   const services = useServices();
   const stack = usePageStack();
-  const controllers = controllersOf(opening, () => {
-    const created = createWizardControllers(services);
-    if (visit) prefillVisitForEdit(created, visit);
-    else if (template) prefillFromVisit(created, template);
-    return created;
-  });
+  const controllers = controllersOf(opening, () =>
+    createOpeningControllers(services, visit, template),
+  );
   const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
   useEffect(
     () => () => {
@@ -92,6 +90,35 @@ export function AddVisitPage({
       <WizardSteps addVisit={controllers.addVisit} fieldLabels={fieldLabels} />
     </Provide>
   );
+}
+
+/**
+ * Readies an opening of the wizard in the task of the tap, before its page is drawn: its
+ * controllers, filled as the opening asks, and step one's first load, which is then on its
+ * way while the page is drawn.
+ */
+export function prepareOpening(
+  opening: object,
+  services: AppServices,
+  visit?: Visit,
+  template?: Visit,
+): void {
+  const controllers = controllersOf(opening, () =>
+    createOpeningControllers(services, visit, template),
+  );
+  controllers.visitDetails.startLoading();
+}
+
+/** The controllers of an opening: for a new visit, or filled with `visit` or `template`. */
+function createOpeningControllers(
+  services: AppServices,
+  visit: Visit | undefined,
+  template: Visit | undefined,
+): WizardControllers {
+  const created = createWizardControllers(services);
+  if (visit) prefillVisitForEdit(created, visit);
+  else if (template) prefillFromVisit(created, template);
+  return created;
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
+import type { AppServices } from '../../app_services';
 import type { Visit } from '../../domain/entities/visit_model';
 import type * as WizardModule from './add_visit_page';
 import type { PageStack } from '../widgets/page_stack';
@@ -63,11 +64,14 @@ export function preloadAddVisitPage(): void {
  */
 export function openAddVisitPage(
   stack: PageStack,
+  services: AppServices,
   visit?: Visit,
   template?: Visit,
 ): Promise<unknown> {
   if (stack.canPop) return Promise.resolve(undefined);
   const opening = {};
+  // With the code in, the first load leaves now rather than once the page is drawn.
+  fetched?.prepareOpening(opening, services, visit, template);
   // A lazy component that has never been drawn suspends even when its code is in: the page
   // would show its loading view and, as React holds back a reveal that closely follows a
   // fallback, show the form only some 300 ms later, drawn in one long task.
@@ -114,24 +118,29 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
   useEffect(() => {
     if (!ready || phase !== 'waiting') return undefined;
     let cancel = () => {};
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const tryNow = () => {
       cancel = whenIdle(() => {
         // The wizard open already: it is warm by now.
         if (stack.canPop) return;
-        // Only while the host looks at this tab, whose buttons open the wizard.
-        if (anchor.current?.closest('[inert]') !== null) {
-          timer = setTimeout(tryNow, 1_000);
+        // Only while the host looks at this tab, whose buttons open the wizard: a tab out of
+        // sight is inert (its list loads at sign-in all the same), and the rehearsal waits
+        // until it comes on stage.
+        const offstage = anchor.current?.closest('[inert]');
+        if (offstage) {
+          const observer = new MutationObserver(() => {
+            if (offstage.hasAttribute('inert')) return;
+            observer.disconnect();
+            tryNow();
+          });
+          observer.observe(offstage, { attributes: true, attributeFilter: ['inert'] });
+          cancel = () => observer.disconnect();
           return;
         }
-        startTransition(() => setPhase('drawing'));
+        if (anchor.current) startTransition(() => setPhase('drawing'));
       });
     };
     tryNow();
-    return () => {
-      cancel();
-      clearTimeout(timer);
-    };
+    return () => cancel();
   }, [ready, phase, stack]);
   const finish = () => {
     rehearsed = true;

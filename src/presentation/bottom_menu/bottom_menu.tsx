@@ -183,7 +183,8 @@ function createRootPage(index: number): ReactNode {
  */
 export function BottomMenuNavigator({ index, stack }: { index: number; stack: PageStack }) {
   const myVisits = useBloc(MyVisitsBloc);
-  const { snackBar } = useServices();
+  const services = useServices();
+  const { snackBar } = services;
   const actions = useMemo<VisitCardActions>(() => {
     // A removal the back office refused is said, not only reloaded: the host would otherwise
     // see the visitor still there without a word.
@@ -198,10 +199,10 @@ export function BottomMenuNavigator({ index, stack }: { index: number; stack: Pa
       removeVisit: (visit) => told(myVisits.removeVisit(visit)),
       removeVisitorFromVisit: (visitor) => told(myVisits.removeVisitorFromVisit(visitor)),
       reloadVisits: () => myVisits.add(new LoadVisits()),
-      editVisit: (visit) => void openAddVisitPage(stack, visit),
-      bookAgain: (visit) => void openAddVisitPage(stack, undefined, visit),
+      editVisit: (visit) => void openAddVisitPage(stack, services, visit),
+      bookAgain: (visit) => void openAddVisitPage(stack, services, undefined, visit),
     };
-  }, [myVisits, stack, snackBar]);
+  }, [myVisits, stack, services, snackBar]);
   return (
     <VisitCardActionsContext.Provider value={actions}>
       <PageStackView stack={stack} root={createRootPage(index)} />

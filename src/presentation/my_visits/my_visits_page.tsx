@@ -100,8 +100,8 @@ export function MyVisitsPage() {
     [bloc],
   );
   const addVisitButton = useMemo(
-    () => createAddVisitButton(() => void openAddVisitPage(stack)),
-    [stack],
+    () => createAddVisitButton(() => void openAddVisitPage(stack, services)),
+    [stack, services],
   );
   const searchBar = useMemo(
     () => <VisitSearchBar filter={filter} onChange={setFilter} />,

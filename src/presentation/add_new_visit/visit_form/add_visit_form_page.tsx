@@ -40,11 +40,7 @@ import { showTimeEntryDialog } from './time_entry_dialog';
 import { showVisitDatePicker } from './visit_date_picker_dialog';
 import { VisitDetailsActions } from './visit_details_actions';
 import { VisitDetailsFormBloc, type TimeOfDay } from './visit_details_form_bloc';
-import {
-  LoadCollectionPoint,
-  LoadHostData,
-  type AddVisitFormEvent,
-} from './visit_details_form_event';
+import { type AddVisitFormEvent } from './visit_details_form_event';
 import {
   CollectionPointLoaded,
   ErrorWhileCommunicatingWithAPI,
@@ -67,8 +63,8 @@ export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<str
   const lostSignIn = useLostSignIn();
 
   useStateEffect(state, (current) => {
-    if (current instanceof VisitDetailsFormInitialState) bloc.add(new LoadHostData());
-    else if (current instanceof HostDataLoaded) bloc.add(new LoadCollectionPoint());
+    if (current instanceof VisitDetailsFormInitialState) bloc.startLoading();
+    else if (current instanceof HostDataLoaded) bloc.loadCollectionPointsAfter(current);
     else if (current instanceof ErrorWhileCommunicatingWithAPI && !current.noConnection) {
       lostSignIn(current.message);
     }

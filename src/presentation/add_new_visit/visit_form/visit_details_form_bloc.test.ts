@@ -441,6 +441,27 @@ describe('loads', () => {
     });
   });
 
+  it('starts the first loads once, the collection points as soon as the host is in', async () => {
+    backOffice.server.respond('GET', '/api/host', {
+      status: 200,
+      json: [{ person_code: 'P1', person_type: 'EMP', forename: 'Ana', surname: 'Ferreira' }],
+    });
+    backOffice.server.respond('GET', '/api/collectionPoints', { status: 200, json: [] });
+    // The tap starts them; the page, drawn meanwhile, asks again at each state it is shown.
+    const states = await statesOf(() => {
+      bloc.startLoading();
+      bloc.startLoading();
+      bloc.subscribe((state) => {
+        if (state instanceof HostDataLoaded) bloc.loadCollectionPointsAfter(state);
+      });
+    });
+    expect(states.map((s) => s.constructor)).toEqual([HostDataLoaded, CollectionPointLoaded]);
+    expect(backOffice.server.requests.map((r) => r.path)).toEqual([
+      '/api/host',
+      '/api/collectionPoints?limit=500',
+    ]);
+  });
+
   it.each([
     ['host', () => new LoadHostData(), '/api/host', 'Exception: Generic error. [FHT + 500]'],
     [

@@ -207,6 +207,32 @@ export class VisitDetailsFormBloc extends Bloc<AddVisitFormEvent, VisitDetailsFo
     this.alternativeHostsToBeUpdated.push([], []);
   }
 
+  /**
+   * Starts the step's first loads, once per controller: the host's record, then, as soon as
+   * it is in, the collection points. The opening of the wizard starts them in the task of the
+   * tap, so that neither waits for the page to be drawn; the page asks again, which changes
+   * nothing.
+   */
+  startLoading(): void {
+    if (this._loadingStarted) return;
+    this._loadingStarted = true;
+    const stop = this.subscribe((state) => {
+      stop();
+      if (state instanceof HostDataLoaded) this.loadCollectionPointsAfter(state);
+    });
+    this.add(new LoadHostData());
+  }
+
+  /** Asks for the collection points once per arrival of the host's record (`loaded`). */
+  loadCollectionPointsAfter(loaded: HostDataLoaded): void {
+    if (this._collectionPointsAskedAfter === loaded) return;
+    this._collectionPointsAskedAfter = loaded;
+    this.add(new LoadCollectionPoint());
+  }
+
+  private _loadingStarted = false;
+  private _collectionPointsAskedAfter: HostDataLoaded | undefined;
+
   // ------------------------------------------------------------------ change and read
 
   changeHost(host: Host | undefined): void {
