@@ -8,6 +8,7 @@ import {
   startTransition,
   useEffect,
   useEffectEvent,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -145,10 +146,15 @@ export function WizardRehearsal({ onDrawn, paused }: { onDrawn: () => void; paus
     });
   }, [parts, paused]);
   useEffect(() => () => disposeWizardControllers(controllers), [controllers]);
-  return (
-    <Provide controllers={controllers}>
-      <VisitDetailsForm labels={fieldLabels} rehearsalParts={parts} />
-    </Provide>
+  // Made anew for more parts only: a pause comes with the list's reload, in its urgent render,
+  // which would otherwise draw the whole form again.
+  return useMemo(
+    () => (
+      <Provide controllers={controllers}>
+        <VisitDetailsForm labels={fieldLabels} rehearsalParts={parts} />
+      </Provide>
+    ),
+    [controllers, fieldLabels, parts],
   );
 }
 
