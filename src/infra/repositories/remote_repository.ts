@@ -16,7 +16,13 @@ import { VisitorType } from '../../domain/entities/visitor_type_model';
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { Exception, RemoteException, TransportError, statusMessage } from './remote_exception';
-import { decodeInSlices, mapInSlices, parseJsonInSlices } from './sliced_json';
+import {
+  decodeToChunksInSlices,
+  eachArrayElement,
+  joined,
+  mapInSlices,
+  parseJsonInSlices,
+} from './sliced_json';
 
 /**
  * How long a request may take, answer included, before it fails as one that got no answer: a
@@ -59,8 +65,22 @@ const WIRE_DATE_TIME = 'yyyy-MM-ddTHH:mm:ss';
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 interface Answer {
-  status: number;
-  text: string;
+  readonly status: number;
+  /** The body's text, joined from its chunks when first read. */
+  readonly text: string;
+  /** The body's text as it was decoded, a slice at a time. */
+  readonly chunks: readonly string[];
+}
+
+function answerOf(status: number, chunks: readonly string[]): Answer {
+  let text: string | undefined;
+  return {
+    status,
+    chunks,
+    get text() {
+      return (text ??= joined(chunks));
+    },
+  };
 }
 
 /**
@@ -358,7 +378,7 @@ export class RemoteRepository {
     switch (answer.status) {
       case 200: {
         // The longest answer of all: read a slice per task, so that no tap waits for it.
-        const rows = await decodeListInSlices(answer.text, (json) =>
+        const rows = await decodeListInSlices(answer.chunks, (json) =>
           BaseVisitAndVisitor.fromJson(json),
         );
         debugLog(`Visits retrieved. Count ${rows.length}`);
@@ -642,14 +662,14 @@ export class RemoteRepository {
     } catch (error) {
       throw transportFailure(error, signal, this.timeLimitMs);
     }
-    let text: string;
+    let chunks: string[];
     try {
-      text = await readText(response);
+      chunks = await readText(response);
     } catch (error) {
       // The status came, the body did not: the connection went away mid-answer.
       throw transportFailure(error, signal, this.timeLimitMs);
     }
-    return { status: response.status, text };
+    return answerOf(response.status, chunks);
   }
 }
 
@@ -760,13 +780,37 @@ function decodeList<T>(text: string, fromJson: (json: unknown) => T): T[] {
   return decodeArray(text).map((element) => fromJson(element));
 }
 
-/** As `decodeList`, a slice per task for a long text; the same results and errors. */
-async function decodeListInSlices<T>(text: string, fromJson: (json: unknown) => T): Promise<T[]> {
-  return mapInSlices(asArray(await parseJsonInSlices(text)), fromJson);
+/**
+ * As `decodeList`, a chunk of the text per task for a long one; the same results and errors:
+ * the text's SyntaxError first, then the one of a value that is not an array, then the first
+ * element's. Each element is made a record as soon as it is parsed, so that the parsed JSON
+ * of thousands of rows is never held at once.
+ */
+async function decodeListInSlices<T>(
+  chunks: readonly string[],
+  fromJson: (json: unknown) => T,
+): Promise<T[]> {
+  if (chunks.length > 1) {
+    const records: T[] = [];
+    let failure: { error: unknown } | undefined;
+    const array = await eachArrayElement(chunks, (json) => {
+      if (failure) return;
+      try {
+        records.push(fromJson(json));
+      } catch (error) {
+        failure = { error };
+      }
+    });
+    if (array) {
+      if (failure) throw failure.error;
+      return records;
+    }
+  }
+  return mapInSlices(asArray(await parseJsonInSlices(chunks)), fromJson);
 }
 
-/** The body text, decoded with the character set the answer declares (UTF-8 if none). */
-async function readText(response: Response): Promise<string> {
+/** The body text, decoded with the character set the answer declares (UTF-8 if none), in chunks. */
+async function readText(response: Response): Promise<string[]> {
   const bytes = await response.arrayBuffer();
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers.get('content-type') ?? '');
   let decoder: TextDecoder;
@@ -776,7 +820,7 @@ async function readText(response: Response): Promise<string> {
     // A character set this platform does not know: JSON's own encoding is the best guess.
     decoder = new TextDecoder('utf-8');
   }
-  return decodeInSlices(new Uint8Array(bytes), decoder);
+  return decodeToChunksInSlices(new Uint8Array(bytes), decoder);
 }
 
 /** A removal is done when the back office accepted it, or when what it names is gone already. */

@@ -296,6 +296,37 @@ describe('fetchVisits', () => {
     expect(debugLogLines()).toEqual([]);
   });
 
+  describe('an answer long enough to be read a slice at a time', () => {
+    // A few hundred kilobytes: read in several slices, as a full list of 500 rows is.
+    const many = Array.from({ length: 400 }, (_, i) => ({ ...visitList[0], booking_reference: i }));
+    const badRow = { ...visitList[1], booking_reference: '5002' };
+
+    it('reads every row, as a short answer is read', async () => {
+      const { server, repo } = backOffice;
+      server.respond('GET', '/api/visitor', { status: 200, json: many });
+
+      const rows = await repo.fetchVisits();
+
+      expect(rows.map((r) => r.bookingReference)).toEqual(many.map((_, i) => i));
+    });
+
+    it.each([
+      ['a bad row', JSON.stringify([badRow, ...many]), TypeError],
+      // The text's own fault comes first, as when the whole text is parsed at once.
+      ['a bad row, and no JSON further on', JSON.stringify([badRow, ...many]) + ']', SyntaxError],
+      ['an object, not a list', JSON.stringify({ rows: many }), TypeError],
+    ])('raises the error of the whole for %s', async (_what, text, kind) => {
+      const { server, repo } = backOffice;
+      server.respond('GET', '/api/visitor', {
+        status: 200,
+        text,
+        headers: { 'content-type': 'application/json' },
+      });
+
+      await expect(repo.fetchVisits()).rejects.toBeInstanceOf(kind);
+    });
+  });
+
   it('answers 204 with an empty list and no log line', async () => {
     const { server, repo } = backOffice;
     server.respond('GET', '/api/visitor', { status: 204 });

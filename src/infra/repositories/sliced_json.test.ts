@@ -10,7 +10,7 @@ function parsedAtOnce(text: string): unknown {
   }
 }
 
-async function parsedInSlices(text: string, sliceSize: number): Promise<unknown> {
+async function parsedInSlices(text: string | string[], sliceSize: number): Promise<unknown> {
   try {
     return { value: await parseJsonInSlices(text, sliceSize) };
   } catch (error) {
@@ -38,6 +38,14 @@ describe('parseJsonInSlices', () => {
     ['an HTML page', '<!doctype html><html><body>Bad gateway</body></html>'],
   ])('%s: the same value or error as one JSON.parse', async (_name, text) => {
     expect(await parsedInSlices(text, 4)).toEqual(parsedAtOnce(text));
+    // As the chunks of a decoded answer, cut anywhere: inside strings, between a backslash and
+    // what it escapes, between an element and its comma.
+    for (const size of [1, 2, 3, 5]) {
+      const chunks = Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+        text.slice(i * size, (i + 1) * size),
+      );
+      expect(await parsedInSlices(chunks, 4)).toEqual(parsedAtOnce(text));
+    }
   });
 
   it('reads 10 000 rows as JSON.parse does', async () => {

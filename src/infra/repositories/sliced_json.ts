@@ -7,88 +7,163 @@
 
 import { yieldToEventLoop } from '../../core/event_loop';
 
-/** Bytes or characters read in one task: a few milliseconds of work on a phone. */
-export const SLICE_SIZE = 128 * 1024;
+/** Characters of JSON read in one task: a few milliseconds of work on a phone. */
+export const SLICE_SIZE = 64 * 1024;
+/** Bytes decoded in one task: decoding is many times faster than reading JSON. */
+export const DECODE_SLICE_SIZE = 512 * 1024;
 /** Elements turned into records in one task. */
-export const RECORDS_PER_SLICE = 500;
+export const RECORDS_PER_SLICE = 250;
 
 /** `decoder.decode(bytes)`, a slice per task. */
 export async function decodeInSlices(
   bytes: Uint8Array,
   decoder: TextDecoder,
-  sliceSize = SLICE_SIZE,
+  sliceSize = DECODE_SLICE_SIZE,
 ): Promise<string> {
-  if (bytes.byteLength <= sliceSize) return decoder.decode(bytes);
-  const parts: string[] = [];
+  return joined(await decodeToChunksInSlices(bytes, decoder, sliceSize));
+}
+
+/**
+ * `decoder.decode(bytes)` as chunks of at most `chunkSize` characters, in order, a slice of
+ * `sliceSize` bytes decoded per task. Joined, they are the whole text; a long answer is read
+ * from them as they are, a chunk per task, since joining megabytes of text is a long task of
+ * its own.
+ */
+export async function decodeToChunksInSlices(
+  bytes: Uint8Array,
+  decoder: TextDecoder,
+  sliceSize = DECODE_SLICE_SIZE,
+  chunkSize = SLICE_SIZE,
+): Promise<string[]> {
+  if (bytes.byteLength <= sliceSize) return chunksOf(decoder.decode(bytes), chunkSize);
+  const chunks: string[] = [];
   for (let at = 0; at < bytes.byteLength; at += sliceSize) {
     const last = at + sliceSize >= bytes.byteLength;
     // Streamed, so that a character whose bytes straddle two slices is decoded whole.
-    parts.push(decoder.decode(bytes.subarray(at, at + sliceSize), { stream: !last }));
+    const text = decoder.decode(bytes.subarray(at, at + sliceSize), { stream: !last });
+    chunks.push(...chunksOf(text, chunkSize));
     if (!last) await yieldToEventLoop();
   }
-  return parts.join('');
+  return chunks;
+}
+
+/** The whole text of its chunks. */
+export function joined(chunks: readonly string[]): string {
+  return chunks.length === 1 ? chunks[0] : chunks.join('');
 }
 
 const isBlank = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 
-/** Whether the text from `from` to `to` holds JSON's blanks only (no other white space). */
-function allBlank(text: string, from: number, to = text.length): boolean {
-  for (let i = from; i < to; i++) if (!isBlank(text.charCodeAt(i))) return false;
+/** Whether the text holds JSON's blanks only (no other white space). */
+function allBlank(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!isBlank(text.charCodeAt(i))) return false;
   return true;
+}
+
+/** The text as chunks of at most `sliceSize` characters (one, if it is empty). */
+function chunksOf(text: string, sliceSize: number): string[] {
+  if (text.length <= sliceSize) return [text];
+  const chunks: string[] = [];
+  for (let at = 0; at < text.length; at += sliceSize) chunks.push(text.slice(at, at + sliceSize));
+  return chunks;
 }
 
 /**
  * `JSON.parse(text)`, a slice per task when the text is a long array: the array is split into
  * its elements, each parsed on its own. Any other text is parsed in one step. A text that is
- * not JSON throws the SyntaxError that `JSON.parse` throws for it.
+ * not JSON throws the SyntaxError that `JSON.parse` throws for it. The text may come as the
+ * chunks of `decodeToChunksInSlices`, each then read in a task of its own.
  */
-export async function parseJsonInSlices(text: string, sliceSize = SLICE_SIZE): Promise<unknown> {
-  if (text.length <= sliceSize) return JSON.parse(text);
-  let start = 0;
-  while (start < text.length && isBlank(text.charCodeAt(start))) start++;
-  if (text.charCodeAt(start) !== 0x5b) return JSON.parse(text);
+export async function parseJsonInSlices(
+  source: string | readonly string[],
+  sliceSize = SLICE_SIZE,
+): Promise<unknown> {
+  const chunks = typeof source === 'string' ? [source] : source;
+  const text = typeof source === 'string' ? source : undefined;
+  if ((text ?? '').length > sliceSize || (!text && chunks.length > 1)) {
+    const elements: unknown[] = [];
+    const array = await eachArrayElement(text ? chunksOf(text, sliceSize) : chunks, (element) =>
+      elements.push(element),
+    );
+    if (array) return elements;
+  }
+  return JSON.parse(text ?? joined(chunks));
+}
 
-  const elements: unknown[] = [];
+/**
+ * Hands each element of the JSON array that the chunks hold to `take`, in order, parsed on its
+ * own, a chunk per task. Answers false where the text is anything but a well-formed array, in
+ * which case the elements handed over so far mean nothing: `JSON.parse` of the whole text then
+ * tells what it is (another value, or the SyntaxError it throws).
+ */
+export async function eachArrayElement(
+  chunks: readonly string[],
+  take: (element: unknown) => void,
+): Promise<boolean> {
+  // Where the array's current element began: its text so far, from earlier chunks.
+  let element: string[] = [];
+  let opened = false;
+  let closed = false;
   let depth = 0;
   let inString = false;
-  let elementStart = start + 1;
-  let end = -1;
-  let sliceEnd = sliceSize;
-  for (let i = start; i < text.length; i++) {
-    if (i >= sliceEnd) {
-      await yieldToEventLoop();
-      sliceEnd = i + sliceSize;
+  let escaped = false;
+  let count = 0;
+  for (let c = 0; c < chunks.length; c++) {
+    if (c > 0) await yieldToEventLoop();
+    const chunk = chunks[c];
+    let from = 0;
+    let i = 0;
+    if (!opened) {
+      while (i < chunk.length && isBlank(chunk.charCodeAt(i))) i++;
+      if (i === chunk.length) continue;
+      if (chunk.charCodeAt(i) !== 0x5b) return false;
+      opened = true;
+      depth = 1;
+      from = i + 1;
+      i++;
     }
-    const code = text.charCodeAt(i);
-    if (inString) {
-      if (code === 0x5c)
-        i++; // a backslash: the next character is escaped
-      else if (code === 0x22) inString = false;
+    if (closed) {
+      if (!allBlank(chunk)) return false;
       continue;
     }
-    if (code === 0x22) {
-      inString = true;
-    } else if (code === 0x5b || code === 0x7b) {
-      depth++;
-    } else if (code === 0x5d || code === 0x7d) {
-      depth--;
-      if (depth === 0) {
-        // Only "]" closes the array; anything else is no JSON, which JSON.parse reports.
-        if (code !== 0x5d) return JSON.parse(text);
-        if (elements.length > 0 || !allBlank(text, elementStart, i)) {
-          elements.push(JSON.parse(text.slice(elementStart, i)));
-        }
-        end = i;
-        break;
+    for (; i < chunk.length; i++) {
+      const code = chunk.charCodeAt(i);
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (code === 0x5c) escaped = true;
+        else if (code === 0x22) inString = false;
+        continue;
       }
-    } else if (code === 0x2c && depth === 1) {
-      elements.push(JSON.parse(text.slice(elementStart, i)));
-      elementStart = i + 1;
+      if (code === 0x22) {
+        inString = true;
+      } else if (code === 0x5b || code === 0x7b) {
+        depth++;
+      } else if (code === 0x5d || code === 0x7d) {
+        depth--;
+        if (depth === 0) {
+          // Only "]" closes the array; anything else is no JSON, which JSON.parse reports.
+          if (code !== 0x5d) return false;
+          element.push(chunk.slice(from, i));
+          const last = element.join('');
+          if (count > 0 || !allBlank(last)) take(JSON.parse(last));
+          element = [];
+          closed = true;
+          // Anything but blanks after the array is no JSON.
+          if (!allBlank(chunk.slice(i + 1))) return false;
+          break;
+        }
+      } else if (code === 0x2c && depth === 1) {
+        element.push(chunk.slice(from, i));
+        take(JSON.parse(element.join('')));
+        count++;
+        element = [];
+        from = i + 1;
+      }
     }
+    if (!closed) element.push(chunk.slice(from));
   }
-  // Unclosed, or followed by more than blanks: JSON.parse throws its own error for it.
-  if (end < 0 || !allBlank(text, end + 1)) return JSON.parse(text);
-  return elements;
+  // Unclosed: JSON.parse throws its own error for it.
+  return closed;
 }
 
 /** `elements.map(fromJson)`, a slice of elements per task when there are many. */

@@ -98,6 +98,16 @@ describe('convertListNewTop', () => {
     expect(visits[1].visitors?.map((v) => v.bookingReference)).toEqual([2, 4]);
   });
 
+  it('makes the same visits in slices of a list of thousands, groups spread over slices', async () => {
+    // Groups that come back thousands of rows later, and rows without a group, throughout.
+    const rows = Array.from({ length: 4_500 }, (_, i) =>
+      row({ groupId: i % 7 === 0 ? undefined : `G${i % 1_234}`, bookingReference: i }),
+    );
+    const sliced = await bloc.convertListNewTopInSlices(rows);
+    expect(sliced).toEqual(bloc.convertListNewTop(rows));
+    expect(sliced).toHaveLength(1_235);
+  });
+
   it('keeps the order of the answer rather than sorting by date', () => {
     const rows = [
       row({ groupId: 'late', dueDateTime: DateTime.local(2026, 9, 1) }),

@@ -21,7 +21,11 @@ import {
 
 /** Groups values by a key; the keys keep the order of their first value, values their order. */
 export function groupBy<T, K>(values: Iterable<T>, keyOf: (value: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>();
+  return groupInto(new Map<K, T[]>(), values, keyOf);
+}
+
+/** Adds the values to the groups, as `groupBy` makes them; answers the groups. */
+function groupInto<T, K>(groups: Map<K, T[]>, values: Iterable<T>, keyOf: (value: T) => K) {
   for (const value of values) {
     const key = keyOf(value);
     const group = groups.get(key);
@@ -33,6 +37,8 @@ export function groupBy<T, K>(values: Iterable<T>, keyOf: (value: T) => K): Map<
 
 /** Rows past which taking a list in is split into tasks. */
 const LONG_LIST = 100;
+/** Rows grouped, or visits made of them, in one task of taking in a list far past the usual. */
+const ROWS_PER_SLICE = 1_000;
 
 /**
  * Lets the event loop run between the steps of taking in a long list (a full answer of the
@@ -93,24 +99,24 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
    * fields come from its first row, its visitors from every row, in row order.
    */
   convertListNewTop(rows: readonly BaseVisitAndVisitor[]): Visit[] {
+    return [...groupBy(rows, (row) => row.groupId).values()].map(visitOf);
+  }
+
+  /**
+   * As `convertListNewTop`, the same visits, a slice of rows per task for a list of thousands
+   * (far past the back office's 500), so that no task of taking it in is long.
+   */
+  async convertListNewTopInSlices(rows: readonly BaseVisitAndVisitor[]): Promise<Visit[]> {
+    if (rows.length <= ROWS_PER_SLICE) return this.convertListNewTop(rows);
+    const groups = new Map<string | undefined, BaseVisitAndVisitor[]>();
+    for (let at = 0; at < rows.length; at += ROWS_PER_SLICE) {
+      await yieldToEventLoop();
+      groupInto(groups, rows.slice(at, at + ROWS_PER_SLICE), (row) => row.groupId);
+    }
     const visits: Visit[] = [];
-    for (const group of groupBy(rows, (row) => row.groupId).values()) {
-      const first = group[0];
-      visits.push(
-        new Visit({
-          groupId: first.groupId,
-          bookingReference: first.bookingReference,
-          dueDateTime: first.dueDateTime,
-          endDateTime: first.endDateTime,
-          reasonCode: first.reasonCode,
-          collectionPoint: first.collectionPoint,
-          visitorType: first.visitorType,
-          visitEvent: first.visitEvent,
-          comment: first.comment,
-          alternativeHost: first.alternativeHost,
-          visitors: Object.freeze(group.map(visitorOf)),
-        }),
-      );
+    for (const group of groups.values()) {
+      if (visits.length % ROWS_PER_SLICE === 0) await yieldToEventLoop();
+      visits.push(visitOf(group));
     }
     return visits;
   }
@@ -144,7 +150,7 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
       emit(new ErrorWhileCommunicatingWithAPI(this.errorMessage ?? '', noConnection));
       return;
     }
-    const visits = this.convertListNewTop(rows);
+    const visits = await this.convertListNewTopInSlices(rows);
     await breatheAfterLongList(rows);
     await this._takeList(visits, emit);
   }
@@ -158,7 +164,7 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
       debugLog('Error: ' + String(error));
       return;
     }
-    const visits = this.convertListNewTop(rows);
+    const visits = await this.convertListNewTopInSlices(rows);
     await breatheAfterLongList(rows);
     const before = this.visits;
     if (before && sameVisits(before, visits)) return;
@@ -194,6 +200,24 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
 
 function sameVisits(a: readonly Visit[], b: readonly Visit[]): boolean {
   return a.length === b.length && a.every((visit, i) => visit.equals(b[i]));
+}
+
+/** One visit of the rows of its group: its own fields from the first row, a visitor per row. */
+function visitOf(group: readonly BaseVisitAndVisitor[]): Visit {
+  const first = group[0];
+  return new Visit({
+    groupId: first.groupId,
+    bookingReference: first.bookingReference,
+    dueDateTime: first.dueDateTime,
+    endDateTime: first.endDateTime,
+    reasonCode: first.reasonCode,
+    collectionPoint: first.collectionPoint,
+    visitorType: first.visitorType,
+    visitEvent: first.visitEvent,
+    comment: first.comment,
+    alternativeHost: first.alternativeHost,
+    visitors: Object.freeze(group.map(visitorOf)),
+  });
 }
 
 function visitorOf(row: BaseVisitAndVisitor): Visitor {
