@@ -208,9 +208,14 @@ function WizardSteps({
   const step = useStream(addVisit.step);
   const current = step?.kind === 'value' ? step.value : VISIT_DETAILS_STEP;
   const onVisitorStep = current === VISITOR_DETAILS_STEP;
-  // Each step starts at its top, not where the host had scrolled the other one to.
+  // Each step starts at its top, not where the host had scrolled the other one to. The first
+  // step is at its top when the page opens: a scroll then would only make the phone lay out
+  // the page before its time.
   const section = useRef<HTMLElement>(null);
+  const shownStep = useRef(current);
   useEffect(() => {
+    if (shownStep.current === current) return;
+    shownStep.current = current;
     section.current?.scrollTo({ top: 0 });
   }, [current]);
   return (
