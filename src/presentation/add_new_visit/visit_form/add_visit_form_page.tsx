@@ -72,10 +72,15 @@ export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<str
 
   // The form is drawn once the collection points are in, as a whole page of fields: React
   // draws that in slices, between which the phone goes on answering touches, and shows the
-  // loading view meanwhile. The loads above follow the state itself.
-  const shown = useDeferredValue(state);
+  // loading view meanwhile. The loads above follow the state itself. The page's first drawing
+  // shows the loading view whatever the state: the loads leave at the tap, their answers may
+  // be in by then, and React would draw the whole form in that first drawing, in one task.
+  const shown = useDeferredValue(state, FIRST_SHOWN);
   return _checkStateBeforeBuild(shown, fieldLabels, (event) => bloc.add(event));
 }
+
+/** What the page's first drawing shows: the loading view. */
+const FIRST_SHOWN = new VisitDetailsFormInitialState();
 
 function _checkStateBeforeBuild(
   state: VisitDetailsFormState,
