@@ -16,13 +16,7 @@ import { VisitorType } from '../../domain/entities/visitor_type_model';
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { Exception, RemoteException, TransportError, statusMessage } from './remote_exception';
-import {
-  decodeToChunksInSlices,
-  eachArrayElement,
-  joined,
-  mapInSlices,
-  parseJsonInSlices,
-} from './sliced_json';
+import { decodeToChunksInSlices, eachArrayElement, joined, mapInSlices } from './sliced_json';
 
 /**
  * How long a request may take, answer included, before it fails as one that got no answer: a
@@ -806,7 +800,8 @@ async function decodeListInSlices<T>(
       return records;
     }
   }
-  return mapInSlices(asArray(await parseJsonInSlices(chunks)), fromJson);
+  // A short text, or anything but a well-formed array: the whole text tells what it is.
+  return mapInSlices(asArray(JSON.parse(joined(chunks))), fromJson);
 }
 
 /** The body text, decoded with the character set the answer declares (UTF-8 if none), in chunks. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeInSlices, mapInSlices, parseJsonInSlices } from './sliced_json';
+import { decodeToChunksInSlices, eachArrayElement, joined, mapInSlices } from './sliced_json';
 
 /** What JSON.parse gives for the text: its value, or the kind of error it throws. */
 function parsedAtOnce(text: string): unknown {
@@ -10,6 +10,23 @@ function parsedAtOnce(text: string): unknown {
   }
 }
 
+/** The text in chunks of `size` characters. */
+const cut = (text: string, size: number) =>
+  Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+    text.slice(i * size, (i + 1) * size),
+  );
+
+/**
+ * As the client reads a long answer: the elements of a well-formed array, a chunk at a time,
+ * or else what JSON.parse of the whole text gives.
+ */
+async function parseJsonInSlices(text: string | string[], sliceSize: number): Promise<unknown> {
+  const chunks = typeof text === 'string' ? cut(text, sliceSize) : text;
+  const elements: unknown[] = [];
+  if (await eachArrayElement(chunks, (element) => elements.push(element))) return elements;
+  return JSON.parse(joined(chunks));
+}
+
 async function parsedInSlices(text: string | string[], sliceSize: number): Promise<unknown> {
   try {
     return { value: await parseJsonInSlices(text, sliceSize) };
@@ -18,7 +35,7 @@ async function parsedInSlices(text: string | string[], sliceSize: number): Promi
   }
 }
 
-describe('parseJsonInSlices', () => {
+describe('eachArrayElement', () => {
   // Slices of 4 characters, so that every text below is read in many of them.
   it.each([
     ['an array of records', '[{"a":1,"b":"x,y]"},{"c":[1,2,{"d":null}]}]'],
@@ -41,10 +58,7 @@ describe('parseJsonInSlices', () => {
     // As the chunks of a decoded answer, cut anywhere: inside strings, between a backslash and
     // what it escapes, between an element and its comma.
     for (const size of [1, 2, 3, 5]) {
-      const chunks = Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
-        text.slice(i * size, (i + 1) * size),
-      );
-      expect(await parsedInSlices(chunks, 4)).toEqual(parsedAtOnce(text));
+      expect(await parsedInSlices(cut(text, size), 4)).toEqual(parsedAtOnce(text));
     }
   });
 
@@ -55,12 +69,14 @@ describe('parseJsonInSlices', () => {
   });
 });
 
-describe('decodeInSlices', () => {
+describe('decodeToChunksInSlices', () => {
   it('decodes characters whose bytes straddle two slices', async () => {
     const text = 'Zoë Ångström – 東京 👋 '.repeat(3);
     const bytes = new TextEncoder().encode(text);
     for (const size of [1, 2, 3, 7]) {
-      expect(await decodeInSlices(bytes, new TextDecoder('utf-8'), size)).toBe(text);
+      expect(joined(await decodeToChunksInSlices(bytes, new TextDecoder('utf-8'), size))).toBe(
+        text,
+      );
     }
   });
 });

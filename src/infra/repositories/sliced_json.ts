@@ -14,15 +14,6 @@ export const DECODE_SLICE_SIZE = 512 * 1024;
 /** Elements turned into records in one task. */
 export const RECORDS_PER_SLICE = 250;
 
-/** `decoder.decode(bytes)`, a slice per task. */
-export async function decodeInSlices(
-  bytes: Uint8Array,
-  decoder: TextDecoder,
-  sliceSize = DECODE_SLICE_SIZE,
-): Promise<string> {
-  return joined(await decodeToChunksInSlices(bytes, decoder, sliceSize));
-}
-
 /**
  * `decoder.decode(bytes)` as chunks of at most `chunkSize` characters, in order, a slice of
  * `sliceSize` bytes decoded per task. Joined, they are the whole text; a long answer is read
@@ -66,28 +57,6 @@ function chunksOf(text: string, sliceSize: number): string[] {
   const chunks: string[] = [];
   for (let at = 0; at < text.length; at += sliceSize) chunks.push(text.slice(at, at + sliceSize));
   return chunks;
-}
-
-/**
- * `JSON.parse(text)`, a slice per task when the text is a long array: the array is split into
- * its elements, each parsed on its own. Any other text is parsed in one step. A text that is
- * not JSON throws the SyntaxError that `JSON.parse` throws for it. The text may come as the
- * chunks of `decodeToChunksInSlices`, each then read in a task of its own.
- */
-export async function parseJsonInSlices(
-  source: string | readonly string[],
-  sliceSize = SLICE_SIZE,
-): Promise<unknown> {
-  const chunks = typeof source === 'string' ? [source] : source;
-  const text = typeof source === 'string' ? source : undefined;
-  if ((text ?? '').length > sliceSize || (!text && chunks.length > 1)) {
-    const elements: unknown[] = [];
-    const array = await eachArrayElement(text ? chunksOf(text, sliceSize) : chunks, (element) =>
-      elements.push(element),
-    );
-    if (array) return elements;
-  }
-  return JSON.parse(text ?? joined(chunks));
 }
 
 /**
