@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app_services';
 import { DateTime } from '../../core/date_time';
@@ -233,9 +233,15 @@ describe('VisitCardList', () => {
         new Visit({ groupId: `G${i}`, reasonCode: new VisitReason({ description: `R${i}` }) }),
     );
     show(many, false);
-    await screen.findByText(`R${EAGER_CARDS - 1}`, {}, { timeout: 20_000 });
+    // Counted by their elements while they come: a search by text at every step, over
+    // hundreds of cards, would take longer than the steps themselves.
+    const list = screen.getByRole('region', { name: 'My Visits' });
+    await waitFor(() => expect(list.querySelectorAll('li')).toHaveLength(EAGER_CARDS), {
+      timeout: 20_000,
+    });
     // A few more tasks, in which a step past the eager cards would come.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getAllByText(/^R\d+$/)).toHaveLength(EAGER_CARDS);
+    expect(screen.getByText(`R${EAGER_CARDS - 1}`)).toBeTruthy();
   }, 30_000);
 });

@@ -1,5 +1,5 @@
 import EventIcon from '@mui/icons-material/Event';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { VisitCard } from './visit_card';
 import styles from './visit_card.module.css';
@@ -32,7 +32,9 @@ export function VisitCardList({
   label: string;
   leaving?: boolean;
 }) {
-  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: state set as the list is put on the page would draw the list again in
+  // the same task, with whatever else waits to be drawn.
+  const end = useRef<HTMLDivElement>(null);
   const shown = useCardCount(visits, end, leaving);
   // A leaving list without cards (an empty one too) is gone.
   if (leaving && shown === 0) return null;
@@ -57,7 +59,7 @@ export function VisitCardList({
           />
         ))}
       </ul>
-      <div ref={setEnd} className={styles.endSpace} />
+      <div ref={end} className={styles.endSpace} />
     </div>
   );
 }
@@ -99,7 +101,7 @@ function takenOutBeforeRemoval(list: HTMLDivElement | null): (() => void) | unde
  */
 function useCardCount(
   visits: readonly Visit[] | undefined,
-  end: HTMLDivElement | null,
+  end: RefObject<HTMLDivElement | null>,
   leaving: boolean,
 ): number {
   const total = visits?.length ?? 0;
@@ -130,14 +132,15 @@ function useCardCount(
       const timer = setTimeout(() => grow(EAGER_CARDS), 0);
       return () => clearTimeout(timer);
     }
-    if (!end || typeof IntersectionObserver === 'undefined') return undefined;
+    const endSpace = end.current;
+    if (!endSpace || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) grow(total);
       },
-      { root: end.parentElement, rootMargin: '0px 0px 100% 0px' },
+      { root: endSpace.parentElement, rootMargin: '0px 0px 100% 0px' },
     );
-    observer.observe(end);
+    observer.observe(endSpace);
     return () => observer.disconnect();
   }, [leaving, current.shown, total, visits, end]);
 

@@ -1,13 +1,14 @@
 // How a visit list draws its cards: in steps, so that no task is long.
 
 /**
- * Cards drawn in the first frame: more than a phone screen holds (a card is 150 px or more,
- * the list's part of a phone screen at most some 750 px). Each card more lengthens the frame
- * that shows the list.
+ * Cards drawn in the first frame. Each card more lengthens the frame that shows the list, and
+ * the browser draws the cards that follow close below the screen too. Three cards fill most
+ * of a phone's list (a card is 160 px high or more; My Visits' list is some 610 px high on a
+ * screen of 844), and the first step, a task later, fills the rest.
  */
-export const FIRST_CARDS = 5;
+export const FIRST_CARDS = 3;
 /** Cards added per later task, small enough to keep each task short at a phone's speed. */
-export const CARDS_PER_STEP = 8;
+export const CARDS_PER_STEP = 4;
 /**
  * Cards drawn without waiting for the host to scroll: as many visits as an answer of the back
  * office can hold (at most 500 rows, one per visitor). Past these, the next cards come as the
