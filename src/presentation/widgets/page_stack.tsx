@@ -10,6 +10,7 @@ import {
 import Box from '@mui/material/Box';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { focusPageHeading } from './page_focus';
+import { afterNextFrame } from './when_idle';
 
 /** A page's own back handling: answers whether the page may be closed. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
@@ -115,6 +116,8 @@ const ROOT_ID = 0;
 
 const PageStackContext = createContext<PageStack | null>(null);
 const PageIdContext = createContext<number | null>(null);
+/** Whether the page is the top one of its stack; outside a stack, as good as on top. */
+const PageOnTopContext = createContext(true);
 
 /**
  * The page stack of the tab this component is in.
@@ -124,6 +127,11 @@ export function usePageStack(): PageStack {
   const stack = useContext(PageStackContext);
   if (!stack) throw new Error('usePageStack() needs a PageStackView above it');
   return stack;
+}
+
+/** Whether the page this component is in is the top one of its stack, not covered by another. */
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
 }
 
 /** Gives the page this component is in its own back handling while it is mounted. */
@@ -159,7 +167,10 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
     shownTop.current = topId;
     // Inside a tab kept off stage the page is inert: focus stays where the host is.
     const page = topPage.current;
-    if (page && page.closest('[inert]') === null) focusPageHeading(page);
+    if (!page || page.closest('[inert]') !== null) return undefined;
+    // Once the new page is laid out: a focus now would lay it out (and the covered page's
+    // change) in this task, which on a phone made it a long one.
+    return afterNextFrame(() => focusPageHeading(page));
   }, [topId]);
 
   return (
@@ -168,34 +179,36 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
         const onTop = index === entries.length - 1;
         return (
           <PageIdContext.Provider key={entry.id} value={entry.id}>
-            <Box
-              ref={onTop ? topPage : undefined}
-              inert={!onTop}
-              aria-hidden={onTop ? undefined : true}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                bgcolor: 'background.default',
-                // Only ever hidden here, never forced visible: a tab kept off stage hides its
-                // whole stack.
-                visibility: onTop ? undefined : 'hidden',
-                // A newly covered page stays drawn until the page above has slid in.
-                transition: onTop ? 'none' : 'visibility 0s linear 200ms',
-                // A pushed page slides in over the one below it.
-                ...(index > 0 && {
-                  animation: 'kelvane-page-in 200ms ease-out',
-                  '@keyframes kelvane-page-in': {
-                    from: { transform: 'translateX(100%)' },
-                    to: { transform: 'none' },
-                  },
-                  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-                }),
-              }}
-            >
-              {entry.id === ROOT_ID ? root : entry.node}
-            </Box>
+            <PageOnTopContext.Provider value={onTop}>
+              <Box
+                ref={onTop ? topPage : undefined}
+                inert={!onTop}
+                aria-hidden={onTop ? undefined : true}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  bgcolor: 'background.default',
+                  // Only ever hidden here, never forced visible: a tab kept off stage hides its
+                  // whole stack.
+                  visibility: onTop ? undefined : 'hidden',
+                  // A newly covered page stays drawn until the page above has slid in.
+                  transition: onTop ? 'none' : 'visibility 0s linear 200ms',
+                  // A pushed page slides in over the one below it.
+                  ...(index > 0 && {
+                    animation: 'kelvane-page-in 200ms ease-out',
+                    '@keyframes kelvane-page-in': {
+                      from: { transform: 'translateX(100%)' },
+                      to: { transform: 'none' },
+                    },
+                    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+                  }),
+                }}
+              >
+                {entry.id === ROOT_ID ? root : entry.node}
+              </Box>
+            </PageOnTopContext.Provider>
           </PageIdContext.Provider>
         );
       })}

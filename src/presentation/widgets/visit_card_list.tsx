@@ -1,7 +1,9 @@
 import EventIcon from '@mui/icons-material/Event';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
+import { usePageOnTop } from './page_stack';
 import { VisitCard } from './visit_card';
+import { whenIdle } from './when_idle';
 import styles from './visit_card.module.css';
 import {
   CARDS_PER_STEP,
@@ -15,8 +17,8 @@ import {
  * button. Without visits: "No scheduled visits." in a view that still takes a pull-down.
  *
  * A list that is `leaving` (its page shows a loading view in its place) is out of sight at
- * once and taken apart a step per task, so that no task removes hundreds of cards; once it
- * is empty it draws nothing.
+ * once and taken apart a step per quiet moment, so that no task removes hundreds of cards;
+ * once it is empty it draws nothing.
  */
 export function VisitCardList({
   visits,
@@ -35,7 +37,7 @@ export function VisitCardList({
   // A ref, not state: state set as the list is put on the page would draw the list again in
   // the same task, with whatever else waits to be drawn.
   const end = useRef<HTMLDivElement>(null);
-  const shown = useCardCount(visits, end, leaving);
+  const shown = useCardCount(visits, end, leaving, !usePageOnTop());
   // A leaving list without cards (an empty one too) is gone.
   if (leaving && shown === 0) return null;
   if (!visits || visits.length === 0) return createEmptyView();
@@ -97,12 +99,15 @@ function takenOutBeforeRemoval(list: HTMLDivElement | null): (() => void) | unde
  * so that a long list shows its top at once and no single task blocks a tap for long. The
  * rest arrives within a few frames, before a finger can scroll there. Past `EAGER_CARDS`, a
  * step waits until the list's end (`end`) comes within a screen of the visible part. A
- * leaving list loses `CARDS_REMOVED_PER_STEP` cards per task down to none.
+ * leaving list loses `CARDS_REMOVED_PER_STEP` cards per quiet moment down to none. A list
+ * under another page (`covered`: the wizard opened over it) draws no more cards until it is
+ * on top again: its steps would hold up the drawing of the page above.
  */
 function useCardCount(
   visits: readonly Visit[] | undefined,
   end: RefObject<HTMLDivElement | null>,
   leaving: boolean,
+  covered: boolean,
 ): number {
   const total = visits?.length ?? 0;
   const [state, setState] = useState({ visits, shown: Math.min(total, FIRST_CARDS) });
@@ -112,16 +117,17 @@ function useCardCount(
 
   useEffect(() => {
     if (!leaving || current.shown === 0) return undefined;
-    const timer = setTimeout(() =>
+    // In quiet moments: out of sight, the cards can wait, and a step among those that draw the
+    // list that came in their place would lengthen them.
+    return whenIdle(() =>
       setState((s) =>
         s.visits === visits ? { visits, shown: Math.max(0, s.shown - CARDS_REMOVED_PER_STEP) } : s,
       ),
     );
-    return () => clearTimeout(timer);
   }, [leaving, current.shown, visits]);
 
   useEffect(() => {
-    if (leaving || current.shown >= total) return undefined;
+    if (leaving || covered || current.shown >= total) return undefined;
     const grow = (upTo: number) =>
       setState((s) =>
         s.visits === visits
@@ -142,7 +148,7 @@ function useCardCount(
     );
     observer.observe(endSpace);
     return () => observer.disconnect();
-  }, [leaving, current.shown, total, visits, end]);
+  }, [leaving, covered, current.shown, total, visits, end]);
 
   return current.shown;
 }

@@ -17,7 +17,7 @@ export const CARDS_PER_STEP = 4;
  */
 export const EAGER_CARDS = 500;
 /**
- * Cards taken away per task when a list leaves the page (a reload shows its loading view): a
- * list of hundreds of cards removed at once is a long task on a phone.
+ * Cards taken away per quiet moment when a list leaves the page (a reload shows its loading
+ * view): a list of hundreds of cards removed at once is a long task on a phone.
  */
 export const CARDS_REMOVED_PER_STEP = 100;

@@ -11,3 +11,24 @@ export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
   const timer = setTimeout(task, 200);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `task` just after the browser's next frame (soon, where there are no frames); answers a
+ * cancel. For work that needs the page laid out, such as a focus: run after the frame that lays
+ * the page out anyway, it finds the layout done, where before it would do it itself, in the
+ * task that changed the page.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
