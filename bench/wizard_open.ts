@@ -108,21 +108,54 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
     // LOOK_AT_LIST_MS).
     await page.waitForTimeout(LOOK_AT_LIST_MS);
     const plus = page.getByRole('button', { name: 'Add visit' });
+    // The button is found once, before any trace: a locator's tap first looks the button up
+    // by role and checks that a touch there reaches it, scripts that run in the page's main
+    // thread (up to 100 ms at 4x over a list of hundreds of buttons) and would count as the
+    // app's. The button keeps its place on the screen.
+    const box = await plus.boundingBox();
+    if (!box) throw new Error('the plus button is not on screen');
+    const plusAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Taps the button and answers `drawn`. A touch that comes while the page still moves may
+    // reach no button: then it is repeated, checked only after a while, so that nothing looks
+    // for it in the page meanwhile.
+    const tapUntilDrawn = async (drawn: Promise<number>): Promise<number> => {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await page.touchscreen.tap(plusAt.x, plusAt.y);
+        const shown = await Promise.race([
+          drawn,
+          new Promise<undefined>((resolveLater) => setTimeout(resolveLater, 5_000)),
+        ]);
+        if (shown !== undefined) return shown;
+        if (await page.evaluate(() => 'benchTapped' in window)) return drawn;
+      }
+      throw new Error('no tap on the plus button reached it');
+    };
 
     const times: number[] = [];
     let longestTaskMs = 0;
     for (let run = 0; run < RUNS; run++) {
+      // Until the button is what a touch there reaches (the wizard closed before has gone).
+      await page.waitForFunction(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[aria-label="Add visit"]'),
+        plusAt,
+      );
       await browser.startTracing(page, {
         categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
       });
       const drawn = page.evaluate(
         () =>
           new Promise<number>((resolveDrawn) => {
+            Reflect.deleteProperty(window, 'benchTapped');
             let tapped = 0;
-            addEventListener('click', (e) => (tapped = e.timeStamp), {
-              capture: true,
-              once: true,
-            });
+            // The click on the plus button: a touch that reached something else (the page
+            // still moving) is none.
+            const onClick = (e: MouseEvent) => {
+              if (!(e.target as Element).closest('[aria-label="Add visit"]')) return;
+              removeEventListener('click', onClick, true);
+              tapped = e.timeStamp;
+              Object.assign(window, { benchTapped: true });
+            };
+            addEventListener('click', onClick, true);
             // Only what was just added is looked through (a query over the page at every
             // change would run inside the app's own tasks, over the list's hundreds of
             // buttons). A form drawn ahead out of sight does not count.
@@ -151,8 +184,7 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
             observer.observe(document.body, { childList: true, subtree: true });
           }),
       );
-      await plus.tap();
-      times.push(await drawn);
+      times.push(await tapUntilDrawn(drawn));
       const trace = await browser.stopTracing();
       // BENCH_TRACE=/tmp/wizard keeps each opening's trace (/tmp/wizard0, ...) for chrome://tracing.
       if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + run, trace);
