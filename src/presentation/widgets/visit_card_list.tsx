@@ -3,14 +3,13 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { usePageOnTop } from './page_stack';
 import { VisitCard } from './visit_card';
-import { afterNextFrame, whenIdle } from './when_idle';
+import { whenIdle } from './when_idle';
 import styles from './visit_card.module.css';
 import {
   CARDS_PER_STEP,
   CARDS_REMOVED_PER_STEP,
   EAGER_CARDS,
   FIRST_CARDS,
-  NEAR_CARDS,
 } from './visit_card_list_steps';
 
 /**
@@ -96,10 +95,9 @@ function takenOutBeforeRemoval(list: HTMLDivElement | null): (() => void) | unde
 }
 
 /**
- * How many cards of the list to draw: the first screenful at once, the rest a step per task
- * (a step per frame up to `NEAR_CARDS`), so that a long list shows its top at once and no
- * single task blocks a tap for long. The rest arrives within a few frames, before a finger
- * can scroll there. Past `EAGER_CARDS`, a
+ * How many cards of the list to draw: the first screenful at once, the rest a step per task,
+ * so that a long list shows its top at once and no single task blocks a tap for long. The
+ * rest arrives within a few frames, before a finger can scroll there. Past `EAGER_CARDS`, a
  * step waits until the list's end (`end`) comes within a screen of the visible part. A
  * leaving list loses `CARDS_REMOVED_PER_STEP` cards per quiet moment down to none. A list
  * under another page (`covered`: the wizard opened over it) draws no more cards until it is
@@ -136,7 +134,6 @@ function useCardCount(
           ? { visits, shown: Math.min(total, upTo, s.shown + CARDS_PER_STEP) }
           : s,
       );
-    if (current.shown < NEAR_CARDS) return afterNextFrame(() => grow(EAGER_CARDS));
     if (current.shown < EAGER_CARDS) {
       const timer = setTimeout(() => grow(EAGER_CARDS), 0);
       return () => clearTimeout(timer);

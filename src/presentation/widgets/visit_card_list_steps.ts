@@ -10,13 +10,6 @@ export const FIRST_CARDS = 3;
 /** Cards added per later task, small enough to keep each task short at a phone's speed. */
 export const CARDS_PER_STEP = 4;
 /**
- * Cards drawn a step per frame, not a step per task: the browser lays out and paints the
- * cards close below the screen as well as those on it, in the frame after they come, and
- * steps a task apart would pile up in one frame. Further down, cards off screen cost a frame
- * next to nothing, and the steps follow each other without waiting for frames.
- */
-export const NEAR_CARDS = FIRST_CARDS + 3 * CARDS_PER_STEP;
-/**
  * Cards drawn without waiting for the host to scroll: as many visits as an answer of the back
  * office can hold (at most 500 rows, one per visitor). Past these, the next cards come as the
  * host scrolls towards the end, so that a far longer answer does not fill the page with
