@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { usePageOnTop } from './page_stack';
 import { VisitCard } from './visit_card';
-import { whenIdle } from './when_idle';
+import { afterNextFrame, whenIdle } from './when_idle';
 import styles from './visit_card.module.css';
 import {
   CARDS_PER_STEP,
@@ -134,6 +134,10 @@ function useCardCount(
           ? { visits, shown: Math.min(total, upTo, s.shown + CARDS_PER_STEP) }
           : s,
       );
+    // The first step waits for the frame that shows the first cards: the browser lays out the
+    // cards just below the screen in that frame too, and steps that came before it would pile
+    // up there. The next ones follow a task apart.
+    if (current.shown <= FIRST_CARDS) return afterNextFrame(() => grow(EAGER_CARDS));
     if (current.shown < EAGER_CARDS) {
       const timer = setTimeout(() => grow(EAGER_CARDS), 0);
       return () => clearTimeout(timer);
