@@ -4,7 +4,7 @@
  * Cards drawn in the first frame. Each card more lengthens the frame that shows the list, and
  * the browser draws the cards that follow close below the screen too. Three cards fill most
  * of a phone's list (a card is 160 px high or more; My Visits' list is some 610 px high on a
- * screen of 844), and the first step, a task later, fills the rest.
+ * screen of 844), and the first step, just after the frame that shows them, fills the rest.
  */
 export const FIRST_CARDS = 3;
 /** Cards added per later task, small enough to keep each task short at a phone's speed. */
