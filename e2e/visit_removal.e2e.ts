@@ -63,7 +63,9 @@ test('deleting a visit asks first, waits under a loading dialog, and reloads wit
   await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Yes']);
   await expectNoAxeViolations(page);
 
-  await setFault(request, { method: 'DELETE', path: 'group/', delayMs: 1500 });
+  // Long enough that the removal still runs after the accessibility check and the attempts to
+  // close the dialog below, on a loaded machine too (1.5 s once was not).
+  await setFault(request, { method: 'DELETE', path: 'group/', delayMs: 5000 });
   await dialog.getByRole('button', { name: 'Yes' }).click();
 
   await expect(dialog).toHaveText('Please wait...');
@@ -73,7 +75,8 @@ test('deleting a visit asks first, waits under a loading dialog, and reloads wit
   await page.mouse.click(10, 10);
   await expect(dialog).toHaveText('Please wait...');
 
-  await expect(dialog).toHaveCount(0);
+  // The rest of the 5 s removal, then the reload.
+  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
   await expect(card(page, 'Fiona Blake')).toHaveCount(0);
   await expect(card(page, 'Tom Hargreaves')).toHaveCount(1);
   expect(removals).toEqual([expect.stringMatching(/^DELETE group\/.+/)]);
