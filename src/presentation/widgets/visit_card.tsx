@@ -59,10 +59,13 @@ export const VisitCard = memo(function VisitCard({
   visit,
   editable,
   isoDate,
+  top = false,
 }: {
   visit: Visit;
   editable: boolean;
   isoDate: boolean;
+  /** One of the cards at the top of the list, on screen as the list shows. */
+  top?: boolean;
 }) {
   const { dialogs, files } = useServices();
   const provided = useContext(VisitCardActionsContext);
@@ -93,7 +96,7 @@ export const VisitCard = memo(function VisitCard({
   };
   return (
     <li
-      className={styles.card}
+      className={top ? `${styles.card} ${styles.topCard}` : styles.card}
       onClick={onPress}
       dangerouslySetInnerHTML={{ __html: cardMarkup(visit, isoDate, actions !== null) }}
     />

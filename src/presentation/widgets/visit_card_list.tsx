@@ -58,6 +58,7 @@ export function VisitCardList({
             visit={visit}
             editable={editable}
             isoDate={isoDate}
+            top={index < TOP_CARDS}
           />
         ))}
       </ul>
@@ -65,6 +66,9 @@ export function VisitCardList({
     </div>
   );
 }
+
+/** The cards of the first frame and of the first step: those on a phone's screen. */
+const TOP_CARDS = FIRST_CARDS + CARDS_PER_STEP;
 
 function createEmptyView() {
   return (
