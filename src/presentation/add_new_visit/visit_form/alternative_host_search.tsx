@@ -4,13 +4,14 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { useStream, useText } from '../../../core/bloc_react';
 import type { Host } from '../../../domain/entities/host_model';
 import { debugLog } from '../../../platform/debug_log';
 import { firstCharacter, fullName } from '../../widgets/initials';
 import { PRIMARY_BLUE } from '../../widgets/visit_card';
 import { VisitorCircularAvatar } from '../../widgets/visitor_circular_avatar';
+import { afterNextFrame } from '../../widgets/when_idle';
 import { HOST_SEARCH_PAUSE_MS } from './host_search';
 import type { VisitDetailsFormBloc } from './visit_details_form_bloc';
 
@@ -41,6 +42,7 @@ export function AlternativeHostSearch({
   const [searching, setSearching] = useState<string | undefined>(undefined);
   const [popupWanted, setPopupWanted] = useState(false);
   const latestQuery = useRef('');
+  const anchor = useAnchorAfterFrame();
 
   useEffect(() => {
     latestQuery.current = text;
@@ -101,7 +103,15 @@ export function AlternativeHostSearch({
           </li>
         )}
         renderInput={(params) => (
-          <TextField {...params} label={label} error={current?.failure !== undefined} />
+          <TextField
+            {...params}
+            slotProps={{
+              ...params.slotProps,
+              input: { ...params.slotProps.input, ref: anchor(params.slotProps.input.ref) },
+            }}
+            label={label}
+            error={current?.failure !== undefined}
+          />
         )}
       />
       {chosen?.kind === 'value' && (
@@ -138,4 +148,31 @@ export function AlternativeHostSearch({
       )}
     </Box>
   );
+}
+
+/**
+ * The search's input box as the suggestions' anchor, handed over just after the frame that
+ * lays the box out. The search draws itself again once it has its anchor and reads the box's
+ * width then: handed over at once, in the task that put the form on the page, that read laid
+ * out the whole new form there and then, a long task on a phone. Nobody types into a box
+ * before its first frame. Answers a function that takes the anchor's ref, the same each time.
+ */
+function useAnchorAfterFrame(): (ref: Ref<unknown>) => (box: HTMLElement | null) => void {
+  const target = useRef<Ref<unknown>>(null);
+  const cancel = useRef<() => void>(undefined);
+  const handOver = useCallback((box: HTMLElement | null) => {
+    cancel.current?.();
+    cancel.current = undefined;
+    const give = () => {
+      const ref = target.current;
+      if (typeof ref === 'function') ref(box);
+      else if (ref) ref.current = box;
+    };
+    if (box) cancel.current = afterNextFrame(give);
+    else give();
+  }, []);
+  return (ref) => {
+    target.current = ref;
+    return handOver;
+  };
 }
