@@ -158,11 +158,11 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
             addEventListener('click', onClick, true);
             // Only what was just added is looked through (a query over the page at every
             // change would run inside the app's own tasks, over the list's hundreds of
-            // buttons). A form drawn ahead out of sight does not count.
+            // buttons). A form drawn ahead out of sight (inert) does not count. Nothing here
+            // asks for the page's layout, which would lay the new page out inside the app's
+            // task, before the frame that does so anyway.
             const isContinue = (b: Element) =>
-              b.textContent === 'CONTINUE' &&
-              b.checkVisibility({ visibilityProperty: true }) &&
-              b.closest('[inert]') === null;
+              b.textContent === 'CONTINUE' && b.closest('[inert]') === null;
             const formShown = (records: MutationRecord[]) =>
               records.some((record) =>
                 [...record.addedNodes].some(
