@@ -158,19 +158,11 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
   if (phase === 'waiting') return <span ref={anchor} hidden />;
   if (phase !== 'drawing') return null;
   const Rehearsal = fetched?.WizardRehearsal ?? LazyWizardRehearsal;
+  // Out of the layout, not merely out of sight: the browser then neither styles nor lays out
+  // the form. A form that is laid out is styled again whenever a new style comes into the page
+  // (each part the warm-up draws brings some), in frames of the list too.
   return (
-    <Box
-      aria-hidden
-      inert
-      sx={{
-        position: 'fixed',
-        top: 0,
-        left: '-200vw',
-        width: '100%',
-        visibility: 'hidden',
-        pointerEvents: 'none',
-      }}
-    >
+    <Box aria-hidden inert sx={{ display: 'none' }}>
       <Suspense fallback={null}>
         <Rehearsal onDrawn={finish} paused={!ready} />
       </Suspense>
