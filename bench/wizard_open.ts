@@ -142,47 +142,52 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
       await browser.startTracing(page, {
         categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
       });
-      const drawn = page.evaluate(
-        () =>
-          new Promise<number>((resolveDrawn) => {
-            Reflect.deleteProperty(window, 'benchTapped');
-            let tapped = 0;
-            // The click on the plus button: a touch that reached something else (the page
-            // still moving) is none.
-            const onClick = (e: MouseEvent) => {
-              if (!(e.target as Element).closest('[aria-label="Add visit"]')) return;
-              removeEventListener('click', onClick, true);
-              tapped = e.timeStamp;
-              Object.assign(window, { benchTapped: true });
-            };
-            addEventListener('click', onClick, true);
-            // Only what was just added is looked through (a query over the page at every
-            // change would run inside the app's own tasks, over the list's hundreds of
-            // buttons). A form drawn ahead out of sight (inert) does not count. Nothing here
-            // asks for the page's layout, which would lay the new page out inside the app's
-            // task, before the frame that does so anyway.
-            const isContinue = (b: Element) =>
-              b.textContent === 'CONTINUE' && b.closest('[inert]') === null;
-            const formShown = (records: MutationRecord[]) =>
-              records.some((record) =>
-                [...record.addedNodes].some(
-                  (node) =>
-                    node instanceof Element &&
-                    ((node.matches('button') && isContinue(node)) ||
-                      [...node.querySelectorAll('button')].some(isContinue)),
-                ),
-              );
-            const observer = new MutationObserver((records) => {
-              if (!tapped || !formShown(records)) return;
-              observer.disconnect();
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolveDrawn(performance.now() - tapped);
-                channel.port2.postMessage(0);
-              });
+      // The watch is set up before the tap, and the tap waits for it: sent together, the tap
+      // (which the page takes before scripts) could come first and go unseen.
+      await page.evaluate(() => {
+        const drawn = new Promise<number>((resolveDrawn) => {
+          Reflect.deleteProperty(window, 'benchTapped');
+          let tapped = 0;
+          // The click on the plus button: a touch that reached something else (the page
+          // still moving) is none.
+          const onClick = (e: MouseEvent) => {
+            if (!(e.target as Element).closest('[aria-label="Add visit"]')) return;
+            removeEventListener('click', onClick, true);
+            tapped = e.timeStamp;
+            Object.assign(window, { benchTapped: true });
+          };
+          addEventListener('click', onClick, true);
+          // Only what was just added is looked through (a query over the page at every
+          // change would run inside the app's own tasks, over the list's hundreds of
+          // buttons). A form drawn ahead out of sight (inert) does not count. Nothing here
+          // asks for the page's layout, which would lay the new page out inside the app's
+          // task, before the frame that does so anyway.
+          const isContinue = (b: Element) =>
+            b.textContent === 'CONTINUE' && b.closest('[inert]') === null;
+          const formShown = (records: MutationRecord[]) =>
+            records.some((record) =>
+              [...record.addedNodes].some(
+                (node) =>
+                  node instanceof Element &&
+                  ((node.matches('button') && isContinue(node)) ||
+                    [...node.querySelectorAll('button')].some(isContinue)),
+              ),
+            );
+          const observer = new MutationObserver((records) => {
+            if (!tapped || !formShown(records)) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolveDrawn(performance.now() - tapped);
+              channel.port2.postMessage(0);
             });
-            observer.observe(document.body, { childList: true, subtree: true });
-          }),
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+        Object.assign(window, { benchDrawn: drawn });
+      });
+      const drawn = page.evaluate(
+        () => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn,
       );
       times.push(await tapUntilDrawn(drawn));
       const trace = await browser.stopTracing();
