@@ -17,5 +17,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     restoreMocks: true,
+    // A loaded machine (a CI runner) runs the DOM tests several times slower than a calm one;
+    // a test's own waits say what it expects, this only stops one that hangs.
+    testTimeout: 20_000,
   },
 });

@@ -220,11 +220,16 @@ describe('VisitCardList', () => {
     show(many, false);
     expect(screen.getByText('R0')).toBeTruthy();
 
-    // How soon is the bench's business; a loaded machine must not fail this.
-    await screen.findByText('R129', {}, { timeout: 10_000 });
+    // How soon is the bench's business; a loaded machine must not fail this. Counted by the
+    // cards' elements while they come: a search by text at every step takes longer than the
+    // steps themselves.
+    const list = screen.getByRole('region', { name: 'My Visits' });
+    await waitFor(() => expect(list.querySelectorAll('li')).toHaveLength(many.length), {
+      timeout: 20_000,
+    });
     const reasons = screen.getAllByText(/^R\d+$/).map((el) => el.textContent);
     expect(reasons).toEqual(many.map((_, i) => `R${i}`));
-  });
+  }, 30_000);
 
   it('draws exactly the eager cards of a list longer than those, and no more before a scroll', async () => {
     const many = Array.from(
