@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, type ComponentType } from 'react';
+import { Suspense, use, useDeferredValue, useEffect, type ComponentType } from 'react';
 import type { AppServices } from '../../app_services';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import { AuthBloc } from '../authentication/auth_bloc';
@@ -100,9 +100,17 @@ function KelvaneHome() {
   useEffect(() => {
     if (state instanceof RedirectToLogInState) loadBottomMenu().catch(() => undefined);
   }, [state]);
+  // A screen that comes in place of the start-up view or of the sign-in screen is drawn in
+  // slices, between which the phone goes on answering touches (drawn in one task, the sign-in
+  // screen held a phone's main thread for over 100 ms); what was on screen stays until it is
+  // ready. Leaving the menu (a lost sign-in) is drawn at once.
+  const deferred = useDeferredValue(state);
+  const leavingMenu =
+    deferred instanceof RedirectToHomeScreenState && !(state instanceof RedirectToHomeScreenState);
+  const shown = leavingMenu ? state : deferred;
   return (
     <div className="app-home">
-      <Suspense fallback={<LoadingView />}>{_checkStateBeforeBuild(bloc, state)}</Suspense>
+      <Suspense fallback={<LoadingView />}>{_checkStateBeforeBuild(bloc, shown)}</Suspense>
     </div>
   );
 }
