@@ -10,6 +10,7 @@ import {
   CARDS_REMOVED_PER_STEP,
   EAGER_CARDS,
   FIRST_CARDS,
+  TOP_CARDS,
 } from './visit_card_list_steps';
 
 /**
@@ -66,9 +67,6 @@ export function VisitCardList({
     </div>
   );
 }
-
-/** The cards of the first frame and of the first step: those on a phone's screen. */
-const TOP_CARDS = FIRST_CARDS + CARDS_PER_STEP;
 
 function createEmptyView() {
   return (

@@ -10,6 +10,12 @@ export const FIRST_CARDS = 3;
 /** Cards added per later task, small enough to keep each task short at a phone's speed. */
 export const CARDS_PER_STEP = 4;
 /**
+ * The cards of the first frame and of the first step, those on a phone's screen as a list
+ * shows: drawn in the frame that shows them, never left out until the browser finds them on
+ * screen.
+ */
+export const TOP_CARDS = FIRST_CARDS + CARDS_PER_STEP;
+/**
  * Cards drawn without waiting for the host to scroll: as many visits as an answer of the back
  * office can hold (at most 500 rows, one per visitor). Past these, the next cards come as the
  * host scrolls towards the end, so that a far longer answer does not fill the page with

@@ -4,6 +4,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
+import { setRef } from '@mui/material/utils';
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { useStream, useText } from '../../../core/bloc_react';
 import type { Host } from '../../../domain/entities/host_model';
@@ -163,11 +164,7 @@ function useAnchorAfterFrame(): (ref: Ref<unknown>) => (box: HTMLElement | null)
   const handOver = useCallback((box: HTMLElement | null) => {
     cancel.current?.();
     cancel.current = undefined;
-    const give = () => {
-      const ref = target.current;
-      if (typeof ref === 'function') ref(box);
-      else if (ref) ref.current = box;
-    };
+    const give = () => setRef(target.current, box);
     if (box) cancel.current = afterNextFrame(give);
     else give();
   }, []);
