@@ -1,13 +1,18 @@
 import {
+  Activity,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useEffectEvent,
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
+import { setRef } from '@mui/material/utils';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { focusPageHeading } from './page_focus';
 import { afterNextFrame } from './when_idle';
@@ -18,7 +23,12 @@ export type WillPopHandler = () => boolean | Promise<boolean>;
 export interface PageEntry {
   readonly id: number;
   readonly node: ReactNode;
+  /** Drawn ahead, out of the document, before it was opened (see `PageStack.drawAhead`). */
+  readonly drawnAhead?: boolean;
 }
+
+/** Where each page drawn ahead is drawn until it opens: an element outside the document. */
+const aheadContainers = new WeakMap<PageEntry, HTMLElement>();
 
 /**
  * The page stack of one tab, as a key that the tab's navigator draws. Its first page is the
@@ -27,6 +37,7 @@ export interface PageEntry {
  */
 export class PageStack {
   private readonly _entries: BehaviorSubject<readonly PageEntry[]>;
+  private readonly _ahead = new BehaviorSubject<PageEntry | undefined>(undefined);
   private readonly _resolvers = new Map<number, (result: unknown) => void>();
   private readonly _willPop = new Map<number, WillPopHandler>();
   private _nextId = 1;
@@ -56,6 +67,47 @@ export class PageStack {
     return new Promise<T | undefined>((resolve) => {
       this._resolvers.set(id, resolve as (result: unknown) => void);
       this._entries.next([...this._entries.value, { id, node }]);
+    });
+  }
+
+  /**
+   * Has a page drawn ahead of its opening: out of the document, at the lowest priority, with
+   * none of its effects run (it sends nothing, listens to nothing) until `pushDrawnAhead`
+   * opens it, with all it has drawn. One at a time: a page drawn ahead before is dropped.
+   */
+  drawAhead(node: ReactNode): PageEntry {
+    const entry: PageEntry = { id: this._nextId++, node, drawnAhead: true };
+    this._ahead.next(entry);
+    return entry;
+  }
+
+  /** The page being drawn ahead, if any; replays it to every new listener. */
+  get aheadChanges(): Observable<PageEntry | undefined> {
+    return this._ahead.asObservable();
+  }
+
+  /** Whether `entry` is the page drawn ahead and its drawing is done. */
+  isDrawnAhead(entry: PageEntry): boolean {
+    return this._ahead.value === entry && !!aheadContainers.get(entry)?.hasChildNodes();
+  }
+
+  /** Drops the page drawn ahead, if any. */
+  discardAhead(): void {
+    if (this._ahead.value) this._ahead.next(undefined);
+  }
+
+  /**
+   * Opens the page drawn ahead (`entry`) on top, as `push` opens a page; resolves with the
+   * result it is popped with.
+   * @throws {Error} when `entry` is not the page drawn ahead.
+   */
+  pushDrawnAhead<T = unknown>(entry: PageEntry): Promise<T | undefined> {
+    if (this._ahead.value !== entry) throw new Error('That page is not drawn ahead');
+    return new Promise<T | undefined>((resolve) => {
+      this._resolvers.set(entry.id, resolve as (result: unknown) => void);
+      // In the stack first: in between, the page would be in neither, and be taken down.
+      this._entries.next([...this._entries.value, entry]);
+      this._ahead.next(undefined);
     });
   }
 
@@ -150,13 +202,18 @@ export function useWillPop(handler: WillPopHandler): void {
  * Draws a page stack: every page stays mounted, only the top one is visible and takes input;
  * the pages below keep their state (and their scroll position) while covered. When a page is
  * opened or closed, the heading of the page now on top takes focus: the control that opened
- * the page is covered (and inert), the one that closed it is gone.
+ * the page is covered (and inert), the one that closed it is gone. A page drawn ahead is
+ * drawn after the pages, out of the document, until it opens.
  */
 export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNode }) {
   const [entries, setEntries] = useState<readonly PageEntry[]>(stack.entries);
+  const [ahead, setAhead] = useState<PageEntry | undefined>(undefined);
   useEffect(() => {
-    const subscription = stack.changes.subscribe(setEntries);
-    return () => subscription.unsubscribe();
+    const subscriptions = [
+      stack.changes.subscribe(setEntries),
+      stack.aheadChanges.subscribe(setAhead),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }, [stack]);
 
   const topPage = useRef<HTMLDivElement>(null);
@@ -173,45 +230,134 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
     return afterNextFrame(() => focusPageHeading(page));
   }, [topId]);
 
+  // The page drawn ahead comes last, where it stands once opened: with the same key in the
+  // same place, it keeps what it has drawn.
+  const pages = ahead && !entries.includes(ahead) ? [...entries, ahead] : entries;
   return (
     <PageStackContext.Provider value={stack}>
-      {entries.map((entry, index) => {
+      {pages.map((entry, index) => {
+        const opened = index < entries.length;
         const onTop = index === entries.length - 1;
+        const page = entry.id === ROOT_ID ? root : entry.node;
+        const pageRef = onTop ? topPage : undefined;
+        const box = (children: ReactNode, onBox?: (element: HTMLDivElement | null) => void) => (
+          <PageBox
+            ref={
+              onBox
+                ? (element: HTMLDivElement | null) => {
+                    onBox(element);
+                    setRef(pageRef, element);
+                  }
+                : pageRef
+            }
+            onTop={onTop}
+            pushed={index > 0}
+          >
+            {children}
+          </PageBox>
+        );
         return (
           <PageIdContext.Provider key={entry.id} value={entry.id}>
-            <PageOnTopContext.Provider value={onTop}>
-              <Box
-                ref={onTop ? topPage : undefined}
-                inert={!onTop}
-                aria-hidden={onTop ? undefined : true}
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  bgcolor: 'background.default',
-                  // Only ever hidden here, never forced visible: a tab kept off stage hides its
-                  // whole stack.
-                  visibility: onTop ? undefined : 'hidden',
-                  // A newly covered page stays drawn until the page above has slid in.
-                  transition: onTop ? 'none' : 'visibility 0s linear 200ms',
-                  // A pushed page slides in over the one below it.
-                  ...(index > 0 && {
-                    animation: 'kelvane-page-in 200ms ease-out',
-                    '@keyframes kelvane-page-in': {
-                      from: { transform: 'translateX(100%)' },
-                      to: { transform: 'none' },
-                    },
-                    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-                  }),
-                }}
-              >
-                {entry.id === ROOT_ID ? root : entry.node}
-              </Box>
+            {/* Drawn ahead, it is drawn as the top page it becomes. */}
+            <PageOnTopContext.Provider value={onTop || !opened}>
+              {entry.drawnAhead ? (
+                <DrawnAheadPage entry={entry} opened={opened} box={box}>
+                  {page}
+                </DrawnAheadPage>
+              ) : (
+                box(page)
+              )}
             </PageOnTopContext.Provider>
           </PageIdContext.Provider>
         );
       })}
     </PageStackContext.Provider>
+  );
+}
+
+/** The box of one page of the stack: covered pages are hidden and inert. */
+function PageBox({
+  ref,
+  onTop,
+  pushed,
+  children,
+}: {
+  ref: Ref<HTMLDivElement> | undefined;
+  onTop: boolean;
+  pushed: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      ref={ref}
+      inert={!onTop}
+      aria-hidden={onTop ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        // Only ever hidden here, never forced visible: a tab kept off stage hides its
+        // whole stack.
+        visibility: onTop ? undefined : 'hidden',
+        // A newly covered page stays drawn until the page above has slid in.
+        transition: onTop ? 'none' : 'visibility 0s linear 200ms',
+        // A pushed page slides in over the one below it.
+        ...(pushed && {
+          animation: 'kelvane-page-in 200ms ease-out',
+          '@keyframes kelvane-page-in': {
+            from: { transform: 'translateX(100%)' },
+            to: { transform: 'none' },
+          },
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * A page drawn ahead: until it is `opened`, React draws it into an element outside the
+ * document, hidden, and runs none of its effects; the browser neither styles nor lays it out,
+ * and the host's searches and screen readers do not find it. Once opened, that element moves
+ * into the page's box, in the commit that opens it, and the page's effects run.
+ */
+function DrawnAheadPage({
+  entry,
+  opened,
+  box,
+  children,
+}: {
+  entry: PageEntry;
+  opened: boolean;
+  box: (children: ReactNode, onBox: (element: HTMLDivElement | null) => void) => ReactNode;
+  children: ReactNode;
+}) {
+  const [container] = useState(() => {
+    const element = document.createElement('div');
+    // Its children are laid out as the page box's own.
+    element.style.display = 'contents';
+    aheadContainers.set(entry, element);
+    return element;
+  });
+  // In the commit that opens the page, before the frame that shows it.
+  const onBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      // Once only: moved again, the page would lose its focus and its scroll positions.
+      if (element && container.parentNode !== element) element.append(container);
+    },
+    [container],
+  );
+  return (
+    <>
+      {opened && box(null, onBox)}
+      {createPortal(
+        <Activity mode={opened ? 'visible' : 'hidden'}>{children}</Activity>,
+        container,
+      )}
+    </>
   );
 }
