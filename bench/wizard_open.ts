@@ -14,9 +14,9 @@ import { longestTask, median, signIn } from './browser_support';
 const repo = resolve(import.meta.dirname, '..');
 const RUNS = 5;
 /**
- * How long the host looks at the list before the first tap. A tap within about a second of
- * the list's arrival comes before the app has drawn the wizard once out of sight, and its
- * task is as long as it was before that preparation (about twice the later ones at 4x CPU).
+ * How long the host looks at the list before each tap: at the first, after the list's
+ * arrival, and at the next ones, after the wizard closed. A tap that comes sooner finds the
+ * app still drawing the wizard ahead, out of sight, and opens it as it did before that.
  */
 const LOOK_AT_LIST_MS = 1_000;
 const WIZARD_MODULE = 'src/presentation/add_new_visit/add_visit_page.tsx';
@@ -104,9 +104,6 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
     }
     await page.getByRole('button', { name: 'My Visits' }).click();
     await page.getByRole('region', { name: 'My Visits' }).waitFor();
-    // The host looks at the list for a second before the first tap, as a host does (see
-    // LOOK_AT_LIST_MS).
-    await page.waitForTimeout(LOOK_AT_LIST_MS);
     const plus = page.getByRole('button', { name: 'Add visit' });
     // The button is found once, before any trace: a locator's tap first looks the button up
     // by role and checks that a touch there reaches it, scripts that run in the page's main
@@ -139,6 +136,9 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
         ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[aria-label="Add visit"]'),
         plusAt,
       );
+      // The host looks at the list for a second before the tap, as a host does (see
+      // LOOK_AT_LIST_MS).
+      await page.waitForTimeout(LOOK_AT_LIST_MS);
       await browser.startTracing(page, {
         categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
       });
@@ -157,21 +157,24 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
             Object.assign(window, { benchTapped: true });
           };
           addEventListener('click', onClick, true);
-          // Only what was just added is looked through (a query over the page at every
-          // change would run inside the app's own tasks, over the list's hundreds of
-          // buttons). A form drawn ahead out of sight (inert) does not count. Nothing here
-          // asks for the page's layout, which would lay the new page out inside the app's
-          // task, before the frame that does so anyway.
+          // Only what was just added or just shown is looked through (a query over the page
+          // at every change would run inside the app's own tasks, over the list's hundreds
+          // of buttons). A form drawn out of sight (inert or hidden) does not count. Nothing
+          // here asks for the page's layout, which would lay the new page out inside the
+          // app's task, before the frame that does so anyway.
           const isContinue = (b: Element) =>
-            b.textContent === 'CONTINUE' && b.closest('[inert]') === null;
+            b.textContent === 'CONTINUE' && b.closest('[inert], [hidden]') === null;
+          const holdsContinue = (node: Node) =>
+            node instanceof Element &&
+            ((node.matches('button') && isContinue(node)) ||
+              [...node.querySelectorAll('button')].some(isContinue));
           const formShown = (records: MutationRecord[]) =>
             records.some((record) =>
-              [...record.addedNodes].some(
-                (node) =>
-                  node instanceof Element &&
-                  ((node.matches('button') && isContinue(node)) ||
-                    [...node.querySelectorAll('button')].some(isContinue)),
-              ),
+              record.type === 'attributes'
+                ? // Shown, not covered: the list's own buttons are not looked through.
+                  !(record.target as Element).hasAttribute(record.attributeName ?? '') &&
+                  holdsContinue(record.target)
+                : [...record.addedNodes].some(holdsContinue),
             );
           const observer = new MutationObserver((records) => {
             if (!tapped || !formShown(records)) return;
@@ -182,7 +185,11 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
               channel.port2.postMessage(0);
             });
           });
-          observer.observe(document.body, { childList: true, subtree: true });
+          observer.observe(document.body, {
+            childList: true,
+            subtree: true,
+            attributeFilter: ['hidden', 'inert'],
+          });
         });
         Object.assign(window, { benchDrawn: drawn });
       });

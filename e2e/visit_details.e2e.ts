@@ -343,3 +343,42 @@ test('My Visits draws the wizard once out of sight ahead of the first tap: no re
   await page.getByRole('button', { name: 'Add visit' }).click();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
 });
+
+test('the wizard drawn ahead on My Visits loads at the tap, and every opening starts afresh', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'My Visits' }).click();
+  await expect(page.getByRole('region', { name: 'My Visits' })).toBeVisible();
+  // Time for the warm-up and for the wizard to be drawn ahead, while the host looks.
+  await page.waitForTimeout(2_500);
+  await clearRequests(request);
+  await page.getByRole('button', { name: 'Add visit' }).click();
+  const form = page.getByRole('form', { name: 'Visit Details' });
+  await expect(form.getByText('Ana Ferreira', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
+  expect((await recordedRequests(request)).map((r) => r.path)).toEqual([
+    'host',
+    'collectionPoints?limit=500',
+  ]);
+
+  await choose(page, L.site, 'London – Canary Wharf reception');
+  await input(page, L.comment).fill('Left behind');
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByRole('region', { name: 'My Visits' })).toBeVisible();
+  await page.waitForTimeout(2_500);
+  await page.getByRole('button', { name: 'Add visit' }).click();
+  await expect(form.getByText('Ana Ferreira', { exact: true })).toBeVisible();
+  await expect(input(page, L.comment)).toHaveValue('');
+  await expect(dropDown(page, L.site)).not.toHaveText(/Canary Wharf/);
+  await expect(input(page, L.date)).toBeDisabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A failed load of the one drawn ahead ends the sign-in, as in any opening.
+  await page.waitForTimeout(2_500);
+  await setFault(request, { method: 'GET', path: 'host', status: 500 });
+  await page.getByRole('button', { name: 'Add visit' }).click();
+  await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
+  await expect(page.getByText(/Error while communicating the server/)).toBeVisible();
+});

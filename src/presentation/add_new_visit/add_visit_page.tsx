@@ -50,11 +50,14 @@ export function AddVisitPage({
   opening,
   visit,
   template,
+  drawnAhead = false,
 }: {
   /** Stands for this one opening of the wizard: its controllers belong to it. */
   opening: object;
   visit?: Visit;
   template?: Visit;
+  /** Drawn ahead of the tap that opens it (see `PageStack.drawAhead`): step one's form too. */
+  drawnAhead?: boolean;
 }) {
   const services = useServices();
   const stack = usePageStack();
@@ -88,7 +91,11 @@ export function AddVisitPage({
           </IconButton>
         }
       />
-      <WizardSteps addVisit={controllers.addVisit} fieldLabels={fieldLabels} />
+      <WizardSteps
+        addVisit={controllers.addVisit}
+        fieldLabels={fieldLabels}
+        drawnAhead={drawnAhead}
+      />
     </Provide>
   );
 }
@@ -201,13 +208,19 @@ function Provide({
 function WizardSteps({
   addVisit,
   fieldLabels,
+  drawnAhead,
 }: {
   addVisit: AddVisitBloc;
   fieldLabels: ReadonlyMap<string, string>;
+  drawnAhead: boolean;
 }) {
   const step = useStream(addVisit.step);
   const current = step?.kind === 'value' ? step.value : VISIT_DETAILS_STEP;
   const onVisitorStep = current === VISITOR_DETAILS_STEP;
+  // Step one's form is drawn ahead with the page only: coming back from step two, it is drawn
+  // after its loading view, in slices, as in a wizard opened at the tap.
+  const [formAhead, setFormAhead] = useState(drawnAhead);
+  if (formAhead && onVisitorStep) setFormAhead(false);
   // Each step starts at its top, not where the host had scrolled the other one to. The first
   // step is at its top when the page opens: a scroll then would only make the phone lay out
   // the page before its time.
@@ -232,7 +245,7 @@ function WizardSteps({
       {onVisitorStep ? (
         <AddVisitorFormPage fieldLabels={fieldLabels} />
       ) : (
-        <AddVisitFormPage fieldLabels={fieldLabels} />
+        <AddVisitFormPage fieldLabels={fieldLabels} drawnAhead={formAhead} />
       )}
     </Box>
   );

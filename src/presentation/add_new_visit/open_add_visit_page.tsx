@@ -11,7 +11,7 @@ import {
 import type { AppServices } from '../../app_services';
 import type { Visit } from '../../domain/entities/visit_model';
 import type * as WizardModule from './add_visit_page';
-import type { PageStack } from '../widgets/page_stack';
+import type { PageEntry, PageStack } from '../widgets/page_stack';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { whenIdle } from '../widgets/when_idle';
@@ -69,6 +69,21 @@ export function openAddVisitPage(
   template?: Visit,
 ): Promise<unknown> {
   if (stack.canPop) return Promise.resolve(undefined);
+  const ahead = drawnAhead.get(stack);
+  if (ahead && !visit && !template && fetched && stack.isDrawnAhead(ahead.entry)) {
+    drawnAhead.delete(stack);
+    // The page is drawn: the tap sends step one's first load and shows it, in a transition as
+    // below (what it brings is drawn in slices too).
+    fetched.prepareOpening(ahead.opening, services);
+    let closed!: Promise<unknown>;
+    startTransition(() => {
+      closed = stack.pushDrawnAhead(ahead.entry);
+    });
+    return closed;
+  }
+  // One still being drawn would be drawn beside this one, in the same idle moments; another is
+  // drawn once this one closes.
+  if (ahead && !stack.isDrawnAhead(ahead.entry)) discardAhead(stack);
   const opening = {};
   // With the code in, the first load leaves now rather than once the page is drawn.
   fetched?.prepareOpening(opening, services, visit, template);
@@ -103,12 +118,28 @@ function WizardLoading() {
 /** Whether this run of the app has drawn the wizard's form once (see `WizardWarmUp`). */
 let rehearsed = false;
 
+/** The wizard drawn ahead on a stack, for a new visit, with the opening it stands for. */
+const drawnAhead = new WeakMap<PageStack, { entry: PageEntry; opening: object }>();
+
+function discardAhead(stack: PageStack): void {
+  if (!drawnAhead.has(stack)) return;
+  drawnAhead.delete(stack);
+  stack.discardAhead();
+}
+
 /**
  * Once per run of the app, when `ready` (the list is on screen) and the phone is idle, draws
  * step one's form out of sight and takes it away again. The first opening of the wizard then
  * finds its code compiled and its styles in the page: on a phone, drawing the form for the
  * first time takes over twice as long as drawing it again, in the task of the tap. The form
  * is drawn in a transition, which React renders in slices; it sends no request.
+ *
+ * After that, whenever the list is on screen with no page open over it, the wizard for a new
+ * visit is drawn ahead on the stack (see `PageStack.drawAhead`), when the phone is idle: the
+ * plus button then only shows it, and the drawing of its page and form is no longer the
+ * tap's (on a phone, close to 200 ms of script). It sends nothing until then: its controllers are
+ * made, its loads wait for the tap. Each opening takes it, and another is drawn once the
+ * wizard closes.
  */
 export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStack }) {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>(() =>
@@ -155,6 +186,34 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
     });
     return () => subscription.unsubscribe();
   }, [phase, stack]);
+  useEffect(() => {
+    if (phase !== 'done' || !ready) return undefined;
+    let cancel: (() => void) | undefined;
+    const drawWhenIdle = () => {
+      cancel?.();
+      cancel = undefined;
+      // Under an open page the list is not where the plus button is tapped; and one at a time.
+      if (stack.canPop || drawnAhead.has(stack)) return;
+      cancel = whenIdle(() => {
+        const wizard = fetched;
+        if (!wizard || stack.canPop || drawnAhead.has(stack)) return;
+        const opening = {};
+        const entry = stack.drawAhead(
+          <Suspense fallback={<WizardLoading />}>
+            <wizard.AddVisitPage opening={opening} drawnAhead />
+          </Suspense>,
+        );
+        drawnAhead.set(stack, { entry, opening });
+      });
+    };
+    const subscription = stack.changes.subscribe(drawWhenIdle);
+    return () => {
+      subscription.unsubscribe();
+      cancel?.();
+    };
+  }, [phase, ready, stack]);
+  // Gone with the list (the host signed out): so is the wizard drawn for it.
+  useEffect(() => () => discardAhead(stack), [stack]);
   if (phase === 'waiting') return <span ref={anchor} hidden />;
   if (phase !== 'drawing') return null;
   const Rehearsal = fetched?.WizardRehearsal ?? LazyWizardRehearsal;

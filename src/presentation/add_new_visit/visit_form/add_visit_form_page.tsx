@@ -6,8 +6,18 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, useDeferredValue, useMemo, type ReactNode } from 'react';
 import {
+  Fragment,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  StreamPace,
+  StreamPaceProvider,
   useBloc,
   useBlocState,
   useStateEffect,
@@ -57,7 +67,17 @@ const required = (label: string) => ' * ' + label;
  * takes place. Drawn entirely from the visit details controller's field streams; every choice
  * goes back to it. CONTINUE moves to step two, CANCEL leaves the wizard.
  */
-export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<string, string> }) {
+export function AddVisitFormPage({
+  fieldLabels,
+  drawnAhead = false,
+}: {
+  fieldLabels: ReadonlyMap<string, string>;
+  /**
+   * Whether the form is drawn with the page, ahead of the tap that opens it, and kept out of
+   * sight until the collection points are in: it then only takes in what the loads bring.
+   */
+  drawnAhead?: boolean;
+}) {
   const bloc = useBloc(VisitDetailsFormBloc);
   const state = useBlocState(bloc);
   const lostSignIn = useLostSignIn();
@@ -76,7 +96,31 @@ export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<str
   // shows the loading view whatever the state: the loads leave at the tap, their answers may
   // be in by then, and React would draw the whole form in that first drawing, in one task.
   const shown = useDeferredValue(state, FIRST_SHOWN);
-  return _checkStateBeforeBuild(shown, fieldLabels, (event) => bloc.add(event));
+  const send = (event: AddVisitFormEvent) => bloc.add(event);
+  const formShown = shown instanceof CollectionPointLoaded;
+  // Out of sight, the form takes in what the loads bring in slices: drawn at once, the host's
+  // arrival held the main thread for some 30 ms at 4x, and the next load waited for it.
+  const [pace] = useState(() => new StreamPace());
+  useLayoutEffect(() => {
+    pace.setUnhurried(!formShown);
+  }, [pace, formShown]);
+  // Made once: a new state only shows or hides it.
+  const form = useMemo(
+    () =>
+      drawnAhead && (
+        <StreamPaceProvider pace={pace}>
+          <VisitDetailsForm labels={fieldLabels} drawnAhead />
+        </StreamPaceProvider>
+      ),
+    [drawnAhead, fieldLabels, pace],
+  );
+  if (!form) return _checkStateBeforeBuild(shown, fieldLabels, send);
+  return (
+    <>
+      {!formShown && _checkStateBeforeBuild(shown, fieldLabels, send)}
+      <div hidden={!formShown}>{form}</div>
+    </>
+  );
 }
 
 /** What the page's first drawing shows: the loading view. */
@@ -111,9 +155,12 @@ export const VISIT_DETAILS_PARTS = 11;
 export function VisitDetailsForm({
   labels,
   rehearsalParts,
+  drawnAhead = false,
 }: {
   labels: ReadonlyMap<string, string>;
   rehearsalParts?: number;
+  /** Drawn before the loads, out of sight (see `AddVisitFormPage`): no loading view for the host. */
+  drawnAhead?: boolean;
 }) {
   const rehearsal = rehearsalParts !== undefined;
   const bloc = useBloc(VisitDetailsFormBloc);
@@ -158,126 +205,202 @@ export function VisitDetailsForm({
     [bloc, visitorDetails, additionalFields, customFields, isoDate, visitorTypeEnabled],
   );
 
-  const pickDate = async () => {
+  const pickDate = useCallback(async () => {
     const result = await showVisitDatePicker(dialogs, bloc.getDateFromCollectionPointTimezone());
     if (result) actions.onDateChosen(result.date);
-  };
+  }, [dialogs, bloc, actions]);
 
-  const pickTime = async (
-    name: 'startTime' | 'endTime',
-    title: string,
-    proposal: () => TimeOfDay,
-    onChosen: (time: DateTime) => void,
-  ) => {
-    const result = await showTimeEntryDialog(dialogs, actions.initialTime(name, proposal), title);
-    if (result) onChosen(actions.pickedTime(result.time));
-  };
+  const pickTime = useCallback(
+    async (
+      name: 'startTime' | 'endTime',
+      title: string,
+      proposal: () => TimeOfDay,
+      onChosen: (time: DateTime) => void,
+    ) => {
+      const result = await showTimeEntryDialog(dialogs, actions.initialTime(name, proposal), title);
+      if (result) onChosen(actions.pickedTime(result.time));
+    },
+    [dialogs, actions],
+  );
 
   // ---------------------------------------------------------------- the parts
 
   const hostValue = host?.kind === 'value' ? host.value : undefined;
   const reasonValue = reason?.kind === 'value' ? reason.value : undefined;
   const pointValue = point?.kind === 'value' ? point.value : undefined;
+  const whereLabel = label('where_label');
+  const typeLabel = label('visitor_type_label');
+  const whyLabel = label('why_label');
+  const ccLabel = label('cc_label');
+  const whenLabel = label('when_label');
+  const startLabel = label('start_label');
+  const endLabel = label('end_label');
+  const commentLabel = label('comment_label');
+  const threshold = hostSearchThreshold(settings.read('num_keys_for_host_search'));
 
-  // One below the other; a part left out stays `false`, so that every part keeps its place.
-  // The compiler holds `VISIT_DETAILS_PARTS` to their count.
-  const parts = [
-    !rehearsal && createHost(bloc, hostValue),
-    createDropDown<CollectionPoint>({
-      label: required(label('where_label')),
-      list: listOf(pointList),
-      value: valueOf(point),
-      describe: (p) => p.description,
-      onChosen: (p) => actions.onCollectionPointChosen(p),
-      enabled: true,
-    }),
-    visitorTypeEnabled &&
+  // Each part is made again only when what it shows changes: each event of a stream draws the
+  // whole form again, and a part that is the same as before is skipped (on a phone, drawing
+  // every part again took some 35 ms, a load or a choice sending several such events).
+  const hostPart = useMemo(
+    () => !rehearsal && (hostValue || !drawnAhead) && createHost(bloc, hostValue),
+    [rehearsal, hostValue, drawnAhead, bloc],
+  );
+  const pointPart = useMemo(
+    () =>
+      createDropDown<CollectionPoint>({
+        label: required(whereLabel),
+        list: listOf(pointList),
+        value: valueOf(point),
+        describe: (p) => p.description,
+        onChosen: (p) => actions.onCollectionPointChosen(p),
+        enabled: true,
+      }),
+    [whereLabel, pointList, point, actions],
+  );
+  const typePart = useMemo(
+    () =>
+      visitorTypeEnabled &&
       createDropDown<VisitorType>({
-        label: required(label('visitor_type_label')),
+        label: required(typeLabel),
         list: listOf(typeList),
         value: valueOf(type),
         describe: (t) => t.description,
         onChosen: (t) => actions.onVisitTypeChosen(t),
         enabled: true,
       }),
-    createDropDown<VisitReason>({
-      label: required(label('why_label')),
-      list: listOf(reasonList),
-      value: reasonValue,
-      describe: (r) => r.description,
-      onChosen: (r) => actions.onVisitReasonChosen(r),
-      enabled: reasonList?.kind === 'value',
-    }),
-    <AlternativeHostSearch
-      bloc={bloc}
-      label={label('cc_label')}
-      threshold={hostSearchThreshold(settings.read('num_keys_for_host_search'))}
-    />,
-    <Box sx={pairSx}>
-      {createDatePicker({
-        label: required(label('when_label')),
-        text: bloc.visitDateTextController,
-        enabled: dateEnabled,
-        onOpen: () => void pickDate(),
-        onClear: () => actions.onDateChosen(undefined),
-      })}
-      {createTimePicker({
-        name: 'startTime',
-        label: required(label('start_label')),
-        text: bloc.startTimeTextController,
-        enabled: startEnabled,
-        error: errorText(startTime),
+    [visitorTypeEnabled, typeLabel, typeList, type, actions],
+  );
+  const reasonPart = useMemo(
+    () =>
+      createDropDown<VisitReason>({
+        label: required(whyLabel),
+        list: listOf(reasonList),
+        value: reasonValue,
+        describe: (r) => r.description,
+        onChosen: (r) => actions.onVisitReasonChosen(r),
+        enabled: reasonList?.kind === 'value',
+      }),
+    [whyLabel, reasonList, reasonValue, actions],
+  );
+  const searchPart = useMemo(
+    () => <AlternativeHostSearch bloc={bloc} label={ccLabel} threshold={threshold} />,
+    [bloc, ccLabel, threshold],
+  );
+  const dateAndStartPart = useMemo(
+    () => (
+      <Box sx={pairSx}>
+        {createDatePicker({
+          label: required(whenLabel),
+          text: bloc.visitDateTextController,
+          enabled: dateEnabled,
+          onOpen: () => void pickDate(),
+          onClear: () => actions.onDateChosen(undefined),
+        })}
+        {createTimePicker({
+          name: 'startTime',
+          label: required(startLabel),
+          text: bloc.startTimeTextController,
+          enabled: startEnabled,
+          error: errorText(startTime),
+          onOpen: () =>
+            void pickTime(
+              'startTime',
+              startLabel,
+              () => bloc.getCurrentStartTimeFromCollectionPoint(),
+              (time) => actions.onStartTimeChosen(time),
+            ),
+          onClear: () => actions.onStartTimeChosen(undefined),
+        })}
+      </Box>
+    ),
+    [
+      whenLabel,
+      startLabel,
+      bloc,
+      dateEnabled,
+      startEnabled,
+      startTime,
+      pickDate,
+      pickTime,
+      actions,
+    ],
+  );
+  const endPart = useMemo(
+    () =>
+      createTimePicker({
+        name: 'endTime',
+        label: required(endLabel),
+        text: bloc.endTimeTextController,
+        enabled: endEnabled,
+        error: errorText(endTime),
         onOpen: () =>
           void pickTime(
-            'startTime',
-            label('start_label'),
-            () => bloc.getCurrentStartTimeFromCollectionPoint(),
-            (time) => actions.onStartTimeChosen(time),
+            'endTime',
+            endLabel,
+            () => bloc.getCurrentEndTimeFromCollectionPoint(),
+            (time) => actions.onEndTimeChosen(time),
           ),
-        onClear: () => actions.onStartTimeChosen(undefined),
-      })}
-    </Box>,
-    createTimePicker({
-      name: 'endTime',
-      label: required(label('end_label')),
-      text: bloc.endTimeTextController,
-      enabled: endEnabled,
-      error: errorText(endTime),
-      onOpen: () =>
-        void pickTime(
-          'endTime',
-          label('end_label'),
-          () => bloc.getCurrentEndTimeFromCollectionPoint(),
-          (time) => actions.onEndTimeChosen(time),
-        ),
-      onClear: () => actions.onEndTimeChosen(undefined),
-    }),
-    pointValue && <SiteClock bloc={bloc} point={pointValue} />,
-    reasonValue?.hasEvents === true && createVisitEvent(bloc, eventList, event),
-    <TextField
-      label={label('comment_label')}
-      placeholder="Comment for reception (optional)"
-      value={comment}
-      onChange={(e) => actions.onCommentChanged(e.target.value)}
-    />,
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'space-between' }}>
-      <Button sx={buttonSx} onClick={() => stack.pop()}>
-        CANCEL
-      </Button>
-      <Button
-        sx={buttonSx}
-        variant="contained"
-        disabled={!stepValid}
-        onClick={() => {
-          // The second tap of a double tap finds step two there already.
-          if (addVisit.currentStep !== VISITOR_DETAILS_STEP) {
-            addVisit.changeStep(VISITOR_DETAILS_STEP);
-          }
-        }}
-      >
-        CONTINUE
-      </Button>
-    </Box>,
+        onClear: () => actions.onEndTimeChosen(undefined),
+      }),
+    [endLabel, bloc, endEnabled, endTime, pickTime, actions],
+  );
+  const clockPart = useMemo(
+    () => pointValue && <SiteClock bloc={bloc} point={pointValue} />,
+    [bloc, pointValue],
+  );
+  const eventPart = useMemo(
+    () => reasonValue?.hasEvents === true && createVisitEvent(bloc, eventList, event),
+    [reasonValue, bloc, eventList, event],
+  );
+  const commentPart = useMemo(
+    () => (
+      <TextField
+        label={commentLabel}
+        placeholder="Comment for reception (optional)"
+        value={comment}
+        onChange={(e) => actions.onCommentChanged(e.target.value)}
+      />
+    ),
+    [commentLabel, comment, actions],
+  );
+  const buttonsPart = useMemo(
+    () => (
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'space-between' }}>
+        <Button sx={buttonSx} onClick={() => stack.pop()}>
+          CANCEL
+        </Button>
+        <Button
+          sx={buttonSx}
+          variant="contained"
+          disabled={!stepValid}
+          onClick={() => {
+            // The second tap of a double tap finds step two there already.
+            if (addVisit.currentStep !== VISITOR_DETAILS_STEP) {
+              addVisit.changeStep(VISITOR_DETAILS_STEP);
+            }
+          }}
+        >
+          CONTINUE
+        </Button>
+      </Box>
+    ),
+    [stack, addVisit, stepValid],
+  );
+
+  // One below the other; a part left out stays `false`, so that every part keeps its place.
+  // The compiler holds `VISIT_DETAILS_PARTS` to their count.
+  const parts = [
+    hostPart,
+    pointPart,
+    typePart,
+    reasonPart,
+    searchPart,
+    dateAndStartPart,
+    endPart,
+    clockPart,
+    eventPart,
+    commentPart,
+    buttonsPart,
   ] as const satisfies readonly ReactNode[] & { length: typeof VISIT_DETAILS_PARTS };
   return (
     <Box

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { setRef } from '@mui/material/utils';
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { useStream, useText } from '../../../core/bloc_react';
 import type { Host } from '../../../domain/entities/host_model';
 import { debugLog } from '../../../platform/debug_log';
@@ -26,9 +26,10 @@ interface SearchAnswer {
 /**
  * The alternative-host input: a search with suggestions, and below it the chosen hosts as
  * removable chips. Only the answer to the latest typed text is shown; an older answer that
- * arrives late is dropped.
+ * arrives late is dropped. It follows its own text and streams, so the form's other changes
+ * do not draw it again (the suggestions' machinery is the heaviest part of the form).
  */
-export function AlternativeHostSearch({
+export const AlternativeHostSearch = memo(function AlternativeHostSearch({
   bloc,
   label,
   threshold,
@@ -149,7 +150,7 @@ export function AlternativeHostSearch({
       )}
     </Box>
   );
-}
+});
 
 /**
  * The search's input box as the suggestions' anchor, handed over just after the frame that
