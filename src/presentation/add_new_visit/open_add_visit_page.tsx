@@ -137,8 +137,8 @@ function discardAhead(stack: PageStack): void {
  * After that, whenever the list is on screen with no page open over it, the wizard for a new
  * visit is drawn ahead on the stack (see `PageStack.drawAhead`), when the phone is idle: the
  * plus button then only shows it, and the drawing of its page and form is no longer the
- * tap's (on a phone, close to 200 ms of script). It sends nothing until then: its controllers are
- * made, its loads wait for the tap. Each opening takes it, and another is drawn once the
+ * tap's (on a phone, close to 200 ms of script). It sends nothing until then: its controllers
+ * are made, its loads wait for the tap. Each opening takes it, and another is drawn once the
  * wizard closes.
  */
 export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStack }) {

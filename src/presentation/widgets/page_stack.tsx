@@ -240,32 +240,24 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
         const onTop = index === entries.length - 1;
         const page = entry.id === ROOT_ID ? root : entry.node;
         const pageRef = onTop ? topPage : undefined;
-        const box = (children: ReactNode, onBox?: (element: HTMLDivElement | null) => void) => (
-          <PageBox
-            ref={
-              onBox
-                ? (element: HTMLDivElement | null) => {
-                    onBox(element);
-                    setRef(pageRef, element);
-                  }
-                : pageRef
-            }
-            onTop={onTop}
-            pushed={index > 0}
-          >
-            {children}
-          </PageBox>
-        );
         return (
           <PageIdContext.Provider key={entry.id} value={entry.id}>
             {/* Drawn ahead, it is drawn as the top page it becomes. */}
             <PageOnTopContext.Provider value={onTop || !opened}>
               {entry.drawnAhead ? (
-                <DrawnAheadPage entry={entry} opened={opened} box={box}>
+                <DrawnAheadPage
+                  entry={entry}
+                  opened={opened}
+                  pageRef={pageRef}
+                  onTop={onTop}
+                  pushed={index > 0}
+                >
                   {page}
                 </DrawnAheadPage>
               ) : (
-                box(page)
+                <PageBox ref={pageRef} onTop={onTop} pushed={index > 0}>
+                  {page}
+                </PageBox>
               )}
             </PageOnTopContext.Provider>
           </PageIdContext.Provider>
@@ -328,12 +320,17 @@ function PageBox({
 function DrawnAheadPage({
   entry,
   opened,
-  box,
+  pageRef,
+  onTop,
+  pushed,
   children,
 }: {
   entry: PageEntry;
   opened: boolean;
-  box: (children: ReactNode, onBox: (element: HTMLDivElement | null) => void) => ReactNode;
+  /** What the page's box is handed to, as the box of any other page. */
+  pageRef: Ref<HTMLDivElement> | undefined;
+  onTop: boolean;
+  pushed: boolean;
   children: ReactNode;
 }) {
   const [container] = useState(() => {
@@ -348,12 +345,13 @@ function DrawnAheadPage({
     (element: HTMLDivElement | null) => {
       // Once only: moved again, the page would lose its focus and its scroll positions.
       if (element && container.parentNode !== element) element.append(container);
+      setRef(pageRef, element);
     },
-    [container],
+    [container, pageRef],
   );
   return (
     <>
-      {opened && box(null, onBox)}
+      {opened && <PageBox ref={onBox} onTop={onTop} pushed={pushed} />}
       {createPortal(
         <Activity mode={opened ? 'visible' : 'hidden'}>{children}</Activity>,
         container,
