@@ -14,7 +14,7 @@ import type * as WizardModule from './add_visit_page';
 import type { PageEntry, PageStack } from '../widgets/page_stack';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
-import { whenIdle } from '../widgets/when_idle';
+import { whenIdle, whenQuiet } from '../widgets/when_idle';
 
 // The wizard, with its pickers, is a chunk of its own: nothing of it is needed to draw the
 // lists, and the menu fetches it while the host looks at them.
@@ -135,7 +135,7 @@ function discardAhead(stack: PageStack): void {
  * is drawn in a transition, which React renders in slices; it sends no request.
  *
  * After that, whenever the list is on screen with no page open over it, the wizard for a new
- * visit is drawn ahead on the stack (see `PageStack.drawAhead`), when the phone is idle: the
+ * visit is drawn ahead on the stack (see `PageStack.drawAhead`), once the page is quiet: the
  * plus button then only shows it, and the drawing of its page and form is no longer the
  * tap's (on a phone, close to 200 ms of script). It sends nothing until then: its controllers
  * are made, its loads wait for the tap. Each opening takes it, and another is drawn once the
@@ -189,12 +189,12 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
   useEffect(() => {
     if (phase !== 'done' || !ready) return undefined;
     let cancel: (() => void) | undefined;
-    const drawWhenIdle = () => {
+    const drawWhenQuiet = () => {
       cancel?.();
       cancel = undefined;
       // Under an open page the list is not where the plus button is tapped; and one at a time.
       if (stack.canPop || drawnAhead.has(stack)) return;
-      cancel = whenIdle(() => {
+      cancel = whenQuiet(() => {
         const wizard = fetched;
         if (!wizard || stack.canPop || drawnAhead.has(stack)) return;
         const opening = {};
@@ -206,10 +206,14 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
         drawnAhead.set(stack, { entry, opening });
       });
     };
-    const subscription = stack.changes.subscribe(drawWhenIdle);
+    const subscription = stack.changes.subscribe(drawWhenQuiet);
     return () => {
       subscription.unsubscribe();
       cancel?.();
+      // The list reloads: a wizard still being drawn would be started again at each of its
+      // steps. It is drawn once the list is quiet again.
+      const ahead = drawnAhead.get(stack);
+      if (ahead && !stack.isDrawnAhead(ahead.entry)) discardAhead(stack);
     };
   }, [phase, ready, stack]);
   // Gone with the list (the host signed out): so is the wizard drawn for it.

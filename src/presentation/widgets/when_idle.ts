@@ -13,6 +13,27 @@ export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
 }
 
 /**
+ * Runs `task` once the browser has a long idle moment, `quietMs` or more with no frame or task
+ * due: nothing on the page is changing then. For work in slices that a change meanwhile would
+ * throw away and start again, such as React's drawing of a page out of sight (a list drawing
+ * its cards step by step started it again at every step). Soon where the browser cannot
+ * tell; answers a cancel.
+ */
+export function whenQuiet(task: () => void, quietMs = 40): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 200);
+    return () => clearTimeout(timer);
+  }
+  let id = 0;
+  const check = (deadline: IdleDeadline) => {
+    if (deadline.timeRemaining() >= quietMs) task();
+    else id = requestIdleCallback(check);
+  };
+  id = requestIdleCallback(check);
+  return () => cancelIdleCallback(id);
+}
+
+/**
  * Runs `task` just after the browser's next frame (soon, where there are no frames); answers a
  * cancel. For work that needs the page laid out, such as a focus: run after the frame that lays
  * the page out anyway, it finds the layout done, where before it would do it itself, in the
