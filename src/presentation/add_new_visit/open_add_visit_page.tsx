@@ -83,7 +83,7 @@ export function openAddVisitPage(
   }
   // One still being drawn would be drawn beside this one, in the same idle moments; another is
   // drawn once this one closes.
-  if (ahead && !stack.isDrawnAhead(ahead.entry)) discardAhead(stack);
+  discardAhead(stack, { undrawnOnly: true });
   const opening = {};
   // With the code in, the first load leaves now rather than once the page is drawn.
   fetched?.prepareOpening(opening, services, visit, template);
@@ -121,8 +121,10 @@ let rehearsed = false;
 /** The wizard drawn ahead on a stack, for a new visit, with the opening it stands for. */
 const drawnAhead = new WeakMap<PageStack, { entry: PageEntry; opening: object }>();
 
-function discardAhead(stack: PageStack): void {
-  if (!drawnAhead.has(stack)) return;
+/** Drops the wizard drawn ahead on `stack`, or with `undrawnOnly` only one still being drawn. */
+function discardAhead(stack: PageStack, { undrawnOnly = false } = {}): void {
+  const ahead = drawnAhead.get(stack);
+  if (!ahead || (undrawnOnly && stack.isDrawnAhead(ahead.entry))) return;
   drawnAhead.delete(stack);
   stack.discardAhead();
 }
@@ -212,8 +214,7 @@ export function WizardWarmUp({ ready, stack }: { ready: boolean; stack: PageStac
       cancel?.();
       // The list reloads: a wizard still being drawn would be started again at each of its
       // steps. It is drawn once the list is quiet again.
-      const ahead = drawnAhead.get(stack);
-      if (ahead && !stack.isDrawnAhead(ahead.entry)) discardAhead(stack);
+      discardAhead(stack, { undrawnOnly: true });
     };
   }, [phase, ready, stack]);
   // Gone with the list (the host signed out): so is the wizard drawn for it.
