@@ -16,10 +16,12 @@ export default defineConfig({
       workbox: {
         // The app's shell and every chunk it may load later, so that it starts without a
         // network. Nothing of the back office: no API answer, no deployment setting, no
-        // sign-on page and no sign-on callback is ever kept.
+        // sign-on page and no sign-on callback is ever kept; nor the sign-on window's start
+        // page, which must come from the server with its own headers.
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
         globIgnores: [
           '**/auth-callback.*',
+          '**/auth-start.*',
           '**/config.json',
           'bench-bare/**',
           'sw-notifications.js',
@@ -30,6 +32,7 @@ export default defineConfig({
           /\/sso\//,
           /\/__/,
           /\/auth-callback\.html/,
+          /\/auth-start\.html/,
           /\/config\.json/,
         ],
         runtimeCaching: [],

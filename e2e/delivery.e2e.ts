@@ -43,7 +43,7 @@ test('a script goes out in the encoding the request accepts, and each decodes to
   }
 
   // The pages themselves stay revalidated.
-  for (const page of ['/', '/auth-callback.html', '/config.json']) {
+  for (const page of ['/', '/auth-start.html', '/auth-callback.html', '/config.json']) {
     const answer = await request.get(page, { headers: { 'Accept-Encoding': 'br' } });
     expect(answer.headers()['cache-control'], page).toMatch(/no-cache|no-store/);
   }

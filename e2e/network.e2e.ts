@@ -143,7 +143,7 @@ test.describe('the installed app', () => {
     expect(cached).toContain('/index.html');
     expect(cached.some((path) => /\/assets\/add_visit_page-.*\.js$/.test(path))).toBe(true);
     expect(
-      cached.filter((path) => /^\/(api|sso|__)\/|config\.json|auth-callback/.test(path)),
+      cached.filter((path) => /^\/(api|sso|__)\/|config\.json|auth-(callback|start)/.test(path)),
     ).toEqual([]);
 
     await offline(context, async () => {

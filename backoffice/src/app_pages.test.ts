@@ -12,6 +12,7 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Portal</title><div id="root">');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1);');
   writeFileSync(join(dist, 'auth-callback.html'), '<!doctype html><title>Signing in</title>');
+  writeFileSync(join(dist, 'auth-start.html'), '<!doctype html><title>Opening</title>');
   // The build's own config points elsewhere; the server's answer wins.
   writeFileSync(join(dist, 'config.json'), '{"directoryUrl":"https://elsewhere.example/"}');
   writeFileSync(join(dist, '.env'), 'SECRET=1');
@@ -37,7 +38,8 @@ describe('the built portal', () => {
     ['/visits/today', 'same-origin-allow-popups', 'no-cache'],
     ['/api/login?client_key=demo', 'same-origin-allow-popups', 'no-store'],
     // The popup's pages: no policy that would cut the popup off from the portal, and the
-    // callback page, whose address carries the code, kept by no cache.
+    // callback page, whose address carries the code, kept by no cache, nor the start page.
+    ['/auth-start.html', 'unsafe-none', 'no-store'],
     ['/auth-callback.html', 'unsafe-none', 'no-store'],
     ['/auth-callback.html?auth_code=c&uidtoken=u&state=s', 'unsafe-none', 'no-store'],
     ['/sso/demo/', 'unsafe-none', 'no-store'],

@@ -15,7 +15,7 @@ import { HostPolicy } from './public_origin';
 import { RequestJournal, recordApiRequests } from './request_journal';
 import type { ServerState } from './server_state';
 import { SignOnAuthority } from './sign_on';
-import { CALLBACK_PATH, registerSignOnPages } from './sso_routes';
+import { CALLBACK_PATH, registerSignOnPages, START_PATH } from './sso_routes';
 import { BackOfficeData } from './store';
 
 export interface ServerOptions {
@@ -137,7 +137,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // request whose reused keep-alive connection broke, which would hide a dropped connection.
     if (testFaults) reply.header('connection', 'close');
     const path = request.url.split('?')[0];
-    const inPopup = path === CALLBACK_PATH || path.startsWith('/sso/');
+    const inPopup = path === START_PATH || path === CALLBACK_PATH || path.startsWith('/sso/');
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
@@ -148,8 +148,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       inPopup ? POPUP_OPENER_POLICY : PORTAL_OPENER_POLICY,
     );
     if (hosts.https) reply.header('strict-transport-security', 'max-age=31536000');
-    // The callback page's address carries the code: neither it nor the page may be kept.
-    if (path.startsWith('/api/') || path.startsWith('/__') || path === CALLBACK_PATH) {
+    // The callback page's address carries the code: neither it nor the page may be kept. The
+    // start page of the sign-on window has the callback page's headers.
+    if (
+      path.startsWith('/api/') ||
+      path.startsWith('/__') ||
+      path === CALLBACK_PATH ||
+      path === START_PATH
+    ) {
       reply.header('cache-control', 'no-store');
     }
     return payload;

@@ -14,6 +14,8 @@ import { constantTimeEquals } from './sign_on';
 
 /** Where the sign-on sends the window back to: the portal's own callback page. */
 export const CALLBACK_PATH = '/auth-callback.html';
+/** The portal's page that its sign-on window opens on, before it is sent to the sign-on. */
+export const START_PATH = '/auth-start.html';
 
 const START_PATHS = ['authorization', 'OracleLogin'] as const;
 const CLIENT_ID_RE = /^[A-Za-z0-9._~-]{1,128}$/;

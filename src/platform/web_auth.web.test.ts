@@ -43,11 +43,14 @@ class FakePopup {
 }
 
 class FakeAppWindow {
-  readonly location = { href: `${APP}/`, origin: APP };
+  readonly location = { href: `${APP}/portal/`, origin: APP };
   readonly popups: FakePopup[] = [];
+  /** The address each popup was opened on. */
+  readonly opened: string[] = [];
   open(url: string): FakePopup {
     const popup = new FakePopup();
     popup.location.href = url;
+    this.opened.push(url);
     this.popups.push(popup);
     return popup;
   }
@@ -88,6 +91,8 @@ describe('WebPopupAuthFlow', () => {
   it('sends a fresh state with each attempt, cuts the popup off the app window, and takes the callback that echoes the state', async () => {
     const first = startFlow();
     const second = startFlow();
+    // Opened on the app's own start page beside its index, never on about:blank.
+    expect(first.win.opened).toEqual([`${APP}/portal/auth-start.html`]);
     expect(first.popup.location.href).toBe(`${START}&state=${first.popup.state}`);
     expect(first.popup.state).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(second.popup.state).not.toBe(first.popup.state);

@@ -10,6 +10,13 @@ import {
 } from './web_auth';
 
 const POPUP_NAME = 'kelvane-sign-on';
+/**
+ * The app's own page that the sign-on window opens on, beside the app's index. It is served
+ * with the callback page's headers (no opener policy), so the window stays the app's through
+ * the sign-on's pages; WebKit cuts a window opened on "about:blank" off from an app page that
+ * has an opener policy as soon as the window navigates.
+ */
+export const START_PAGE = 'auth-start.html';
 const POPUP_FEATURES = 'popup,width=480,height=720';
 // A popup that shows `closed` for this long without a result was closed by the user; the short
 // grace lets a callback that is being read finish first.
@@ -29,9 +36,10 @@ export const CALLBACK_REFUSED = 'Sign-on callback refused.';
  *   wakes the app up. Another tab, another window or a forged callback address can send the
  *   notice, but the app then reads its own popup, which holds no callback, and refuses. This
  *   also binds the callback of a sign-on service that gives no `state` back.
- * - The popup is disowned (`opener` set to null while it still shows our own blank page), so a
- *   sign-on page cannot navigate or message the app's window; the app keeps its reference and
- *   still sees the popup close.
+ * - The popup opens inside the host's tap on the app's own `auth-start.html` and is sent on to
+ *   the sign-on once its address is known. It is disowned (`opener` set to null while it is
+ *   still the app's, and by the start page itself), so a sign-on page cannot navigate or
+ *   message the app's window; the app keeps its reference and still sees the popup close.
  *
  * The app window's own history never sees the callback address.
  */
@@ -42,7 +50,8 @@ export class WebPopupAuthFlow implements WebAuthFlow {
 
   prepare(): void {
     if (this._popup && !this._popup.closed) return;
-    const popup = this.win.open('about:blank', POPUP_NAME, POPUP_FEATURES);
+    const startPage = new URL(START_PAGE, this.win.location.href).href;
+    const popup = this.win.open(startPage, POPUP_NAME, POPUP_FEATURES);
     if (popup && !disown(popup)) popup.close();
     this._popup = popup && !popup.closed ? popup : null;
   }
@@ -53,8 +62,8 @@ export class WebPopupAuthFlow implements WebAuthFlow {
   }
 
   authenticate(url: string, _callbackUrlScheme: string): Promise<string> {
-    // The prepared window is same-origin with the app until it leaves about:blank, so only a
-    // web address may be loaded into it; a "javascript:" one would run as the app.
+    // The prepared window is same-origin with the app until it leaves the start page, so only
+    // a web address may be loaded into it; a "javascript:" one would run as the app.
     const page = this.win.location.href;
     let problem: string | null;
     try {
@@ -171,9 +180,9 @@ function readCallback(popup: Window): unknown {
 }
 
 /**
- * Cuts the popup's way back to the app's window. Done while the popup still shows our own
- * blank page, the only time the app may set it; the browser keeps it through the popup's later
- * navigations.
+ * Cuts the popup's way back to the app's window. Done while the popup is still the app's (its
+ * first, empty document or the start page), the only time the app may set it; the browser keeps
+ * it through the popup's later navigations.
  */
 function disown(popup: Window): boolean {
   try {
