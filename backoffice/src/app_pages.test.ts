@@ -78,7 +78,14 @@ describe('the built portal', () => {
     ['a test switch address, switch off', '/__requests', 'text/html', 404, 'application/json'],
     ['an unknown file for a script', '/missing.js', '*/*', 404, 'application/json'],
     ['a dot file', '/.env', 'text/html', 403, 'application/json'],
-    ['a path out of the folder', '/..%2f..%2fetc%2fpasswd', 'text/html', 403, 'application/json'],
+    [
+      'a path out of the folder',
+      '/assets/..%2f..%2f..%2fetc%2fpasswd',
+      'text/html',
+      403,
+      'application/json',
+    ],
+    ['an encoded first segment', '/..%2f..%2fetc%2fpasswd', 'text/html', 400, 'application/json'],
   ])('answers %s', async (_name, url, accept, status, type) => {
     const answer = await app().inject({ url, headers: { accept } });
     expect(answer.statusCode).toBe(status);

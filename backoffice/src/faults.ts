@@ -4,14 +4,6 @@
  * every failure path of the portal.
  */
 
-/**
- * The part of a request URL after "/api/", query included and still percent-encoded, as the
- * fault rules and the request journal see it; null for a request outside the API.
- */
-export function apiPath(url: string): string | null {
-  return url.startsWith('/api/') ? url.slice('/api/'.length) : null;
-}
-
 /** A rule as the tests post it. */
 export interface FaultRuleInput {
   /** HTTP method to match; absent matches every method. */

@@ -10,7 +10,7 @@ import type { IncomingMessage } from 'node:http';
 import { PassThrough, pipeline } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
-import { apiPath } from './faults';
+import { targetOf } from './request_path';
 
 /** One request as the journal keeps it. */
 export interface RecordedRequest {
@@ -72,12 +72,11 @@ export class RequestJournal {
 }
 
 /**
- * The API path of a request the journal keeps, or null. The route name is compared decoded and
- * in any case, so that no spelling of "login" or "token" slips in; a name that does not decode
- * is left out too, rather than risk keeping a code.
+ * The API path (after "/api/", see `RequestTarget.apiPath`) if the journal keeps the request, or
+ * null. The route name is compared decoded and in any case, so that no spelling of "login" or
+ * "token" slips in; a name that does not decode is left out too, rather than risk keeping a code.
  */
-export function journaledPath(url: string): string | null {
-  const path = apiPath(url);
+export function journaledPath(path: string | null): string | null {
   if (path === null) return null;
   const name = /^\/*([^/?#;]*)/.exec(path)?.[1] ?? '';
   let decoded: string;
@@ -108,7 +107,7 @@ export function recordApiRequests(
   const captured = new WeakMap<FastifyRequest, CapturedBody>();
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = journaledPath(request.url);
+    const path = journaledPath(targetOf(request).apiPath);
     if (path === null) return;
     const entry = journal.open(request.method, path);
     const response = reply.raw;

@@ -10,12 +10,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api_routes';
 import { ApiError, sendError } from './errors';
-import { FaultSwitch, apiPath, faultRuleSchema, type FaultRuleInput } from './faults';
+import { FaultSwitch, faultRuleSchema, type FaultRuleInput } from './faults';
 import { HostPolicy } from './public_origin';
 import { RequestJournal, recordApiRequests } from './request_journal';
+import { REFUSED_TARGET_MESSAGE, targetOf } from './request_path';
 import type { ServerState } from './server_state';
 import { SignOnAuthority } from './sign_on';
-import { CALLBACK_PATH, registerSignOnPages, START_PATH } from './sso_routes';
+import { registerSignOnPages } from './sso_routes';
 import { BackOfficeData } from './store';
 
 export interface ServerOptions {
@@ -130,14 +131,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return sendError(reply, 421, 'This server does not answer for that host');
     }
   });
+  // Then: every rule below reads the part of the server a request is for from the first
+  // segment of its path, which must read the same as sent and as routed (see request_path.ts).
+  app.addHook('onRequest', async (request, reply) => {
+    if (targetOf(request).area === 'refused') return sendError(reply, 400, REFUSED_TARGET_MESSAGE);
+  });
 
   const testFaults = options.testFaults === true;
   app.addHook('onSend', async (request, reply, payload) => {
     // With the fault switch on, no connection is kept open: a browser silently resends a
     // request whose reused keep-alive connection broke, which would hide a dropped connection.
     if (testFaults) reply.header('connection', 'close');
-    const path = request.url.split('?')[0];
-    const inPopup = path === START_PATH || path === CALLBACK_PATH || path.startsWith('/sso/');
+    const { area } = targetOf(request);
+    const inPopup = area === 'sign-on-window' || area === 'sign-on';
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
@@ -149,15 +155,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     );
     if (hosts.https) reply.header('strict-transport-security', 'max-age=31536000');
     // The callback page's address carries the code: neither it nor the page may be kept. The
-    // start page of the sign-on window has the callback page's headers.
-    if (
-      path.startsWith('/api/') ||
-      path.startsWith('/__') ||
-      path === CALLBACK_PATH ||
-      path === START_PATH
-    ) {
-      reply.header('cache-control', 'no-store');
-    }
+    // start page of the sign-on window has the callback page's headers. The error that answers
+    // a refused target is kept by no cache either.
+    if (area !== 'portal' && area !== 'sign-on') reply.header('cache-control', 'no-store');
     return payload;
   });
 
@@ -175,7 +175,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // The switches reset data and make requests fail: only the portal's own pages and tools
     // that send no browser headers (the test runner) may use them, never another site's page.
     app.addHook('onRequest', async (request, reply) => {
-      if (!request.url.startsWith('/__')) return;
+      if (targetOf(request).area !== 'switches') return;
       const origin = request.headers.origin;
       const site = request.headers['sec-fetch-site'];
       const own = hosts.originOf(request.headers.host ?? '');
@@ -192,7 +192,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const faults = new FaultSwitch();
     // Added before any route, so that it runs first for every request under /api/.
     app.addHook('onRequest', async (request, reply) => {
-      const path = apiPath(request.url);
+      const path = targetOf(request).apiPath;
       if (path === null) return;
       const rule = faults.take(request.method, path);
       if (rule === undefined) return;
@@ -338,10 +338,12 @@ function registerPortal(app: FastifyInstance, distDir: string): void {
 
   // Addresses inside the portal that are not files get the portal itself, so a reload works.
   app.setNotFoundHandler((request, reply) => {
-    // Test switch addresses ("/__faults", ...) answer 404 without the switch, never the portal.
+    // Test switch addresses ("/__faults", ...) answer 404 without the switch, never the portal;
+    // so do the API's and the sign-on's.
+    const { area } = targetOf(request);
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/((api|sso)(\/|$)|__)/.test(request.url) &&
+      (area === 'portal' || area === 'sign-on-window') &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     return sendError(reply, 404, 'Not found');
