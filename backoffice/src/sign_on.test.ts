@@ -6,6 +6,8 @@ import {
   FREE_LOGIN_FAILURES,
   MAX_LOGIN_ATTEMPTS,
   MAX_LOGIN_WAIT_MS,
+  MAX_TRACKED_UNKNOWN_ACCOUNTS,
+  SignOnAuthority,
 } from './sign_on';
 import {
   DEMO_CLIENT_ID,
@@ -232,6 +234,32 @@ describe('wrong passwords over many forms', () => {
     await fail(FREE_LOGIN_FAILURES - 1, 'nobody@northbank.example');
     await fail(1, ' NoBody@northbank.example');
     expect((await attempt('wrong', 'nobody@northbank.example')).status).toBe(429);
+  });
+});
+
+describe('the table of wrong passwords', () => {
+  it("keeps a host's wait however many made-up addresses fail, and stays bounded", () => {
+    const now = Date.parse('2026-03-10T09:00:00Z');
+    const authority = new SignOnAuthority(() => now);
+    const failTimes = (times: number, email: string, isHost: boolean) => {
+      for (let i = 0; i < times; i++) authority.recordWrongPassword('demo', email, isHost);
+    };
+    failTimes(FREE_LOGIN_FAILURES + 3, DEMO_HOST.email, true);
+    const held = authority.loginWait('demo', DEMO_HOST.email);
+    expect(held).toBe(8 * FIRST_LOGIN_WAIT_MS);
+    failTimes(FREE_LOGIN_FAILURES, 'first.guess@northbank.example', false);
+    expect(authority.loginWait('demo', 'first.guess@northbank.example')).toBe(FIRST_LOGIN_WAIT_MS);
+
+    // A flood of made-up addresses, one wrong password each: more than the table keeps.
+    for (let i = 0; i <= MAX_TRACKED_UNKNOWN_ACCOUNTS; i++) {
+      authority.recordWrongPassword('demo', `guess.${i}@northbank.example`, false);
+    }
+    expect(authority.loginWait('demo', DEMO_HOST.email)).toBe(held);
+    // The made-up address that failed first was pushed out, the latest ones are kept.
+    expect(authority.loginWait('demo', 'first.guess@northbank.example')).toBe(0);
+    const last = `guess.${MAX_TRACKED_UNKNOWN_ACCOUNTS}@northbank.example`;
+    failTimes(FREE_LOGIN_FAILURES - 1, last, false);
+    expect(authority.loginWait('demo', last)).toBe(FIRST_LOGIN_WAIT_MS);
   });
 });
 

@@ -22,8 +22,13 @@ export const MAX_LOGIN_WAIT_MS = 15 * 60_000;
  * longest wait, so that a guesser who sits out each wait keeps waiting the longest.
  */
 const LOGIN_FAILURES_KEPT_MS = 24 * 60 * 60_000;
-/** Accounts whose failures are remembered at most; the longest quiet one is forgotten first. */
-const MAX_TRACKED_ACCOUNTS = 10_000;
+/**
+ * Addresses that name no host whose failures are remembered at most; the longest quiet one is
+ * forgotten first. The hosts' own accounts are kept apart and never pushed out: there are only
+ * as many of them as there are hosts, and a flood of made-up addresses must not end a real
+ * account's wait.
+ */
+export const MAX_TRACKED_UNKNOWN_ACCOUNTS = 10_000;
 
 /** A random secret, 256 bits, URL-safe. */
 const newSecret = (): string => randomBytes(32).toString('base64url');
@@ -99,7 +104,10 @@ export class SignOnAuthority {
   private readonly requests = new Map<string, AuthorizationRequest>();
   private readonly codes = new Map<string, CodeGrant>();
   private readonly sessions = new Map<string, Session>();
-  private readonly loginFailures = new Map<string, LoginFailures>();
+  /** Wrong passwords of the hosts' accounts: one entry per host at most. */
+  private readonly hostFailures = new Map<string, LoginFailures>();
+  /** Wrong passwords of addresses that name no host, oldest last failure first. */
+  private readonly unknownFailures = new Map<string, LoginFailures>();
 
   constructor(private readonly clock: () => number) {}
 
@@ -143,18 +151,25 @@ export class SignOnAuthority {
   /**
    * How long, in milliseconds, an account must wait before a password is tried for it again;
    * 0 when it may be tried now. Known and unknown addresses are treated alike, so that the
-   * answers do not tell which exist.
+   * answers do not tell which exist, until more than `MAX_TRACKED_UNKNOWN_ACCOUNTS` unknown ones
+   * have failed in a day: then the longest quiet unknown one is forgotten.
    */
   loginWait(tenant: string, email: string): number {
-    const failures = this.loginFailures.get(accountKey(tenant, email));
+    const k = accountKey(tenant, email);
+    const failures = this.hostFailures.get(k) ?? this.unknownFailures.get(k);
     return failures === undefined ? 0 : Math.max(0, failures.retryAt - this.clock());
   }
 
-  /** Counts a wrong password for an account and sets its wait once the free ones are used. */
-  recordWrongPassword(tenant: string, email: string): void {
+  /**
+   * Counts a wrong password for an account and sets its wait once the free ones are used.
+   * `isHost`: the address names one of the tenant's hosts (found as `personByEmail` finds it,
+   * trimmed and in any case).
+   */
+  recordWrongPassword(tenant: string, email: string, isHost: boolean): void {
     const k = accountKey(tenant, email);
+    const table = isHost ? this.hostFailures : this.unknownFailures;
     const now = this.clock();
-    const failures = this.loginFailures.get(k) ?? { count: 0, lastAt: now, retryAt: now };
+    const failures = table.get(k) ?? { count: 0, lastAt: now, retryAt: now };
     failures.count++;
     failures.lastAt = now;
     if (failures.count >= FREE_LOGIN_FAILURES) {
@@ -162,17 +177,17 @@ export class SignOnAuthority {
       failures.retryAt = now + Math.min(FIRST_LOGIN_WAIT_MS * 2 ** doublings, MAX_LOGIN_WAIT_MS);
     }
     // Re-inserted, so that the map's order is the order of the last failure.
-    this.loginFailures.delete(k);
-    this.loginFailures.set(k, failures);
-    if (this.loginFailures.size > MAX_TRACKED_ACCOUNTS) {
-      const oldest = this.loginFailures.keys().next();
-      if (!oldest.done) this.loginFailures.delete(oldest.value);
+    table.delete(k);
+    table.set(k, failures);
+    if (this.unknownFailures.size > MAX_TRACKED_UNKNOWN_ACCOUNTS) {
+      const oldest = this.unknownFailures.keys().next();
+      if (!oldest.done) this.unknownFailures.delete(oldest.value);
     }
   }
 
   /** A right password ends the account's count of failures. */
   recordRightPassword(tenant: string, email: string): void {
-    this.loginFailures.delete(accountKey(tenant, email));
+    this.hostFailures.delete(accountKey(tenant, email));
   }
 
   /** Ends a sign-on with a signed-in person: the code and user token for the callback. */
@@ -259,8 +274,8 @@ export class SignOnAuthority {
       if (keepUntil <= now) this.codes.delete(k);
     }
     for (const [k, s] of this.sessions) if (s.expiresAt <= now) this.sessions.delete(k);
-    for (const [k, f] of this.loginFailures) {
-      if (f.lastAt + LOGIN_FAILURES_KEPT_MS <= now) this.loginFailures.delete(k);
+    for (const table of [this.hostFailures, this.unknownFailures]) {
+      for (const [k, f] of table) if (f.lastAt + LOGIN_FAILURES_KEPT_MS <= now) table.delete(k);
     }
   }
 }

@@ -157,7 +157,7 @@ function routes(app: FastifyInstance, state: ServerState): void {
         // which addresses exist.
         const passwordOk = constantTimeEquals(password, tenant.demoPassword);
         if (person === undefined || !passwordOk) {
-          state.signOn.recordWrongPassword(tenant.clientKey, email);
+          state.signOn.recordWrongPassword(tenant.clientKey, email, person !== undefined);
           if (!state.signOn.recordFailedLogin(requestId)) return expired(reply);
           return sendLoginForm(
             reply,
