@@ -74,7 +74,11 @@ async function main(): Promise<void> {
   }
   if (testFaults) {
     lines.push(
-      '  test switches on: GET/POST/DELETE /__faults, GET/DELETE /__requests, POST /__reset',
+      '  test switches on, for tests only: GET/POST/DELETE /__faults, GET/DELETE /__requests, ' +
+        'POST /__status, POST /__reset',
+      // The journal exists for the tests' eyes, and any program on this machine may read it.
+      "    GET /__requests shows every tenant's bookings as sent (visitors' names, e-mail " +
+        'addresses, phone numbers) to any program on this machine',
     );
   }
   console.log(lines.join('\n'));
