@@ -44,13 +44,21 @@ export function statusMessage(prefix: string, code: string, status: number): str
  * browser reported. Nothing about the sign-in follows from it: the back office never said no.
  */
 export class TransportError extends TypeError {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /**
+   * Whether the request may have reached the back office: false only when the device said it
+   * was offline as the request failed, so that it never left. A request that left (a dropped
+   * connection, the time limit) may have been carried out all the same.
+   */
+  readonly mayHaveArrived: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; mayHaveArrived?: boolean }) {
     super(message, options);
     this.name = 'TypeError';
+    this.mayHaveArrived = options?.mayHaveArrived ?? true;
   }
 }
 
 /** Whether a failure is a request that got no HTTP answer (see `TransportError`). */
-export function isTransportFailure(error: unknown): boolean {
+export function isTransportFailure(error: unknown): error is TransportError {
   return error instanceof TransportError;
 }

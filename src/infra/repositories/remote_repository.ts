@@ -15,7 +15,14 @@ import type { Visitor } from '../../domain/entities/visitor_model';
 import { VisitorType } from '../../domain/entities/visitor_type_model';
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
-import { Exception, RemoteException, TransportError, statusMessage } from './remote_exception';
+import { BookingProgress } from './booking_progress';
+import {
+  Exception,
+  RemoteException,
+  TransportError,
+  isTransportFailure,
+  statusMessage,
+} from './remote_exception';
 import { decodeToChunksInSlices, eachArrayElement, joined, mapInSlices } from './sliced_json';
 
 /**
@@ -435,35 +442,58 @@ export class RemoteRepository {
    * Books a visit: the first visitor's booking creates the group ("visitor"), every further
    * visitor joins it ("group"), one request after the other. After each booking the visit's
    * alternative hosts are registered in the background (failures there are only logged).
+   *
+   * With `progress`, a booking that failed part-way can be sent again: the visitors it holds
+   * as booked are not sent again, and the first visitor still to book joins the group of the
+   * first answer. Each answer (and each request that left without one) is noted in it.
    * @returns true, also for an empty visitor list (then nothing is sent).
    * @throws {Exception} "Generic error.  [GP:BNV + <status>]" for a booking answered other than
    * 201; the visitors booked before it stay booked and the later ones are not sent.
    * @throws {TypeError} when a booking answer has no "booking_reference" text.
    */
-  async bookNewVisit(host: Host, visit: Visit, visitors: readonly Visitor[]): Promise<boolean> {
+  async bookNewVisit(
+    host: Host,
+    visit: Visit,
+    visitors: readonly Visitor[],
+    progress: BookingProgress = new BookingProgress(),
+  ): Promise<boolean> {
     if (visitors.length === 0) return true;
     const visitPart = visitBodyPart(host, visit, false);
     const lastVisitor = visitors[visitors.length - 1];
-    let groupId: JsonValue = null;
+    const booked = progress.bookedAmong(visitors);
+    progress.beginAttempt(visitors.filter((_, index) => !booked[index]));
     for (const [index, visitor] of visitors.entries()) {
       const isLastVisitor = visitor.equals(lastVisitor);
+      const earlier = booked[index];
+      if (earlier) {
+        if (progress.takeHostRegistration(earlier.bookingReference)) {
+          this._startAddAlternativeHost(
+            visit.alternativeHost,
+            earlier.bookingReference,
+            isLastVisitor,
+          );
+        }
+        continue;
+      }
+      const group = progress.group;
       const body: JsonObject = {
         ...visitPart,
         ...visitorBodyPart(visitor, isLastVisitor),
         is_new_visit: 'Y',
       };
-      if (index > 0) body.group_id = groupId;
-      const answer = await this._send('POST', index === 0 ? 'visitor' : 'group', {
-        headers: currentAuthHeaders(),
-        body,
+      if (group) body.group_id = group.id;
+      const bookingReference = await this._book(group ? 'group' : 'visitor', body, progress, {
+        visitor,
+        group: group?.id,
+        siteCode: visit.collectionPoint?.code,
+        due: visit.dueDateTime,
+        refused: (status) => statusMessage('Generic error.  [GP:', 'BNV', status),
+        // The group id is whatever the back office chose; it goes back exactly as it came.
+        onAnswer: (booked) => {
+          if (!group) progress.noteGroup((booked.raw('group_id') ?? null) as JsonValue);
+        },
       });
-      if (answer.status !== 201) {
-        throw new Exception(statusMessage('Generic error.  [GP:', 'BNV', answer.status));
-      }
-      const booked = JsonReader.of(JSON.parse(answer.text), 'booking answer');
-      // The group id is whatever the back office chose; it goes back exactly as it came.
-      if (index === 0) groupId = (booked.raw('group_id') ?? null) as JsonValue;
-      const bookingReference = booked.requiredString('booking_reference');
+      progress.noteBooked(visitor, bookingReference);
       this._startAddAlternativeHost(visit.alternativeHost, bookingReference, isLastVisitor);
     }
     return true;
@@ -503,6 +533,11 @@ export class RemoteRepository {
    * that changed (all of them when the visit itself changed) and, for each rewritten visitor,
    * registers the added alternative hosts in the background and deletes the removed ones.
    *
+   * With `progress`, an edit that failed part-way can be sent again: the removals, bookings
+   * and rewrites (the same body) it holds as answered are not sent again, and a deletion of an
+   * alternative host that got no answer before counts as done when the back office answers
+   * 404 to its repetition.
+   *
    * @param visit the visit as edited; its `visitors` are the list after the edit.
    * @param changed true when the visit's own data (alternative hosts included) changed.
    * @param visitorListBeforeEdit the visitors as they were booked before the edit.
@@ -524,6 +559,7 @@ export class RemoteRepository {
     visitorListBeforeEdit: readonly Visitor[],
     visitorsRemovedFromVisitorList: readonly Visitor[],
     alternativeHostsToBeUpdated: readonly (readonly Host[] | null | undefined)[],
+    progress: BookingProgress = new BookingProgress(),
   ): Promise<boolean> {
     const visitors = visit.visitors ?? [];
     const wasBooked = (v: Visitor) => visitorListBeforeEdit.some((before) => before.equals(v));
@@ -534,14 +570,19 @@ export class RemoteRepository {
       addedVisitors.length > 0
         ? addedVisitors[addedVisitors.length - 1]
         : visitorListBeforeEdit.at(-1);
-
-    for (const removed of visitorsRemovedFromVisitorList) {
-      await this.removeVisitor(removed);
-    }
-
     const visitPart = visitBodyPart(host, visit, true);
     const [hostsAdded, hostsRemoved] = alternativeHostsToBeUpdated;
-    for (const visitor of visitors) {
+    const booked = progress.bookedAmong(visitors);
+
+    // Every request of the edit, in the order they are sent; the answered ones are left out.
+    const steps: Array<{ readonly visitor?: Visitor; readonly run: () => Promise<void> }> = [];
+    for (const removed of visitorsRemovedFromVisitorList) {
+      const key = 'DELETE visitor/' + String(removed.bookingReference);
+      if (!progress.isDone(key)) {
+        steps.push({ run: () => this._removeForEdit(removed, key, progress) });
+      }
+    }
+    for (const [index, visitor] of visitors.entries()) {
       const isLastVisitor = notifiedVisitor !== undefined && visitor.equals(notifiedVisitor);
       const body: JsonObject = {
         ...visitPart,
@@ -550,54 +591,166 @@ export class RemoteRepository {
       };
 
       if (visitor.bookingReference === undefined) {
-        body.is_new_visit = 'N';
-        const answer = await this._send('POST', 'group', { headers: currentAuthHeaders(), body });
-        // The status is looked at before the body: a refusal carries an error text, not a
-        // booking, and must be reported as a refusal.
-        if (answer.status !== 201) {
-          throw new Exception(
-            statusMessage(
-              'Error while posting alternative host to added visitor.  [EV:',
-              'BNV',
-              answer.status,
-            ),
-          );
+        const earlier = booked[index];
+        if (earlier) {
+          if (progress.takeHostRegistration(earlier.bookingReference)) {
+            this._startAddAlternativeHost(visit.alternativeHost, earlier.bookingReference, true);
+          }
+          continue;
         }
-        const bookingReference = JsonReader.of(
-          JSON.parse(answer.text),
-          'booking answer',
-        ).requiredString('booking_reference');
-        this._startAddAlternativeHost(visit.alternativeHost, bookingReference, true);
+        body.is_new_visit = 'N';
+        steps.push({
+          visitor,
+          run: async () => {
+            const bookingReference = await this._book('group', body, progress, {
+              visitor,
+              group: visit.groupId ?? null,
+              siteCode: visit.collectionPoint?.code,
+              due: visit.dueDateTime,
+              refused: (status) =>
+                statusMessage(
+                  'Error while posting alternative host to added visitor.  [EV:',
+                  'BNV',
+                  status,
+                ),
+            });
+            progress.noteBooked(visitor, bookingReference);
+            this._startAddAlternativeHost(visit.alternativeHost, bookingReference, true);
+          },
+        });
         continue;
       }
 
       if (!changed && wasBooked(visitor)) continue;
 
-      const answer = await this._send('PUT', 'visitor', { headers: currentAuthHeaders(), body });
-      if (answer.status !== 201 && answer.status !== 204) {
-        throw new Exception(
-          statusMessage('Error while editing visit.  [EV:', 'BNV', answer.status),
-        );
-      }
       const reference = String(visitor.bookingReference);
-      if (hostsAdded) this._startAddAlternativeHost(hostsAdded, reference, isLastVisitor);
+      const rewrite = 'PUT visitor ' + JSON.stringify(body);
+      if (!progress.isDone(rewrite)) {
+        steps.push({
+          visitor,
+          run: async () => {
+            const answer = await this._send('PUT', 'visitor', {
+              headers: currentAuthHeaders(),
+              body,
+            });
+            if (answer.status !== 201 && answer.status !== 204) {
+              throw new Exception(
+                statusMessage('Error while editing visit.  [EV:', 'BNV', answer.status),
+              );
+            }
+            progress.noteDone(rewrite);
+            if (hostsAdded) this._startAddAlternativeHost(hostsAdded, reference, isLastVisitor);
+          },
+        });
+      }
       for (const removedHost of hostsRemoved ?? []) {
-        const removal = await this._send(
-          'DELETE',
+        const path =
           'host?booking_reference=' +
-            queryValue(reference) +
-            '&host_person_code=' +
-            queryValue(removedHost.personCode) +
-            '&host_person_type=' +
-            queryValue(removedHost.personType),
-          { headers: currentAuthHeaders() },
-        );
-        if (removal.status !== 201 && removal.status !== 204) {
-          throw new Exception(statusMessage('Generic error.  [AH:', 'BNV', removal.status));
-        }
+          queryValue(reference) +
+          '&host_person_code=' +
+          queryValue(removedHost.personCode) +
+          '&host_person_type=' +
+          queryValue(removedHost.personType);
+        const key = 'DELETE ' + path;
+        if (progress.isDone(key)) continue;
+        steps.push({ visitor, run: () => this._removeHostForEdit(path, key, progress) });
+      }
+    }
+
+    const open = steps.flatMap((step) => (step.visitor ? [step.visitor] : []));
+    progress.beginAttempt(open.filter((v, i) => open.indexOf(v) === i));
+    for (const [index, step] of steps.entries()) {
+      await step.run();
+      const visitor = step.visitor;
+      if (visitor && steps.slice(index + 1).every((later) => later.visitor !== visitor)) {
+        progress.closeVisitor(visitor);
       }
     }
     return true;
+  }
+
+  /**
+   * POSTs one visitor's booking and answers its booking reference. A request that leaves and
+   * gets no answer, or whose accepted answer cannot be read, is noted as unanswered: the back
+   * office may have booked it all the same.
+   */
+  private async _book(
+    path: 'visitor' | 'group',
+    body: JsonObject,
+    progress: BookingProgress,
+    what: {
+      readonly visitor: Visitor;
+      readonly group: JsonValue | undefined;
+      readonly siteCode: string | undefined;
+      readonly due: DateTime | undefined;
+      readonly refused: (status: number) => string;
+      readonly onAnswer?: (booked: JsonReader) => void;
+    },
+  ): Promise<string> {
+    const unanswered = () =>
+      progress.noteUnansweredBooking({
+        visitor: what.visitor,
+        group: what.group,
+        siteCode: what.siteCode,
+        due: what.due,
+      });
+    let answer: Answer;
+    try {
+      answer = await this._send('POST', path, { headers: currentAuthHeaders(), body });
+    } catch (error) {
+      if (isTransportFailure(error) && error.mayHaveArrived) unanswered();
+      throw error;
+    }
+    // The status is looked at before the body: a refusal carries an error text, not a
+    // booking, and must be reported as a refusal.
+    if (answer.status !== 201) throw new Exception(what.refused(answer.status));
+    try {
+      const booked = JsonReader.of(JSON.parse(answer.text), 'booking answer');
+      what.onAnswer?.(booked);
+      return booked.requiredString('booking_reference');
+    } catch (error) {
+      // Booked, but the answer does not say as what: the list will tell.
+      unanswered();
+      throw error;
+    }
+  }
+
+  /** One removal of an edit; its failure ends the edit. */
+  private async _removeForEdit(
+    removed: Visitor,
+    key: string,
+    progress: BookingProgress,
+  ): Promise<void> {
+    try {
+      await this.removeVisitor(removed);
+    } catch (error) {
+      if (isTransportFailure(error) && error.mayHaveArrived && removed.bookingReference) {
+        progress.noteUnansweredRemoval(removed.bookingReference, key);
+      }
+      throw error;
+    }
+    progress.noteDone(key);
+  }
+
+  /** The deletion of one alternative host from one booking in an edit. */
+  private async _removeHostForEdit(
+    path: string,
+    key: string,
+    progress: BookingProgress,
+  ): Promise<void> {
+    let removal: Answer;
+    try {
+      removal = await this._send('DELETE', path, { headers: currentAuthHeaders() });
+    } catch (error) {
+      if (isTransportFailure(error) && error.mayHaveArrived) progress.noteMaybeDone(key);
+      throw error;
+    }
+    // A repetition of a deletion that got no answer finds the host gone if that one arrived.
+    const goneBefore = removal.status === 404 && progress.mayBeDone(key);
+    if (removal.status !== 201 && removal.status !== 204 && !goneBefore) {
+      throw new Exception(statusMessage('Generic error.  [AH:', 'BNV', removal.status));
+    }
+    progress.noteDone(key);
   }
 
   // ---------------------------------------------------------------- plumbing
@@ -654,28 +807,42 @@ export class RemoteRepository {
         signal,
       });
     } catch (error) {
-      throw transportFailure(error, signal, this.timeLimitMs);
+      // Offline, the request never left; otherwise it may have reached the back office.
+      throw transportFailure(error, signal, this.timeLimitMs, !deviceSaysOffline());
     }
     let chunks: string[];
     try {
       chunks = await readText(response);
     } catch (error) {
       // The status came, the body did not: the connection went away mid-answer.
-      throw transportFailure(error, signal, this.timeLimitMs);
+      throw transportFailure(error, signal, this.timeLimitMs, true);
     }
     return answerOf(response.status, chunks);
   }
 }
 
 /** The failure of a request that got no (whole) HTTP answer, with the browser's own text. */
-function transportFailure(error: unknown, signal: AbortSignal, timeLimitMs: number): Error {
+function transportFailure(
+  error: unknown,
+  signal: AbortSignal,
+  timeLimitMs: number,
+  mayHaveArrived: boolean,
+): Error {
   if (signal.aborted) {
     return new TransportError(`Failed to fetch: no answer within ${timeLimitMs / 1000} s`, {
       cause: error,
+      mayHaveArrived: true,
     });
   }
-  if (error instanceof TypeError) return new TransportError(error.message, { cause: error });
+  if (error instanceof TypeError) {
+    return new TransportError(error.message, { cause: error, mayHaveArrived });
+  }
   return error instanceof Error ? error : new Error(String(error));
+}
+
+/** Whether the device reports that it has no network (a browser's `navigator.onLine`). */
+function deviceSaysOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /** A copy of `authHeaders` as it stands now; empty before sign-in. */
