@@ -11,9 +11,10 @@
  * a copy of the router's own rules that would have to follow every change of them, such targets
  * are refused: the first segment must be sent as written, after a "/". No client of this server
  * sends it otherwise (the portal, the sign-on pages and browsers write these names out), and
- * without a percent sign the segment reads the same as sent and as routed: the router splits on
- * "/" and then on "?" or "#" before it decodes, keeps "%2F" encoded, and leaves "." and ".."
- * alone. The rest of the path stays as sent, which is what fault rules and the journal show.
+ * without a percent sign the segment reads the same as sent and as routed: the router ends the
+ * path at the first "?" or "#", its decoding leaves "%2F" as it is, so that no "/" is added, and
+ * it takes "." and ".." literally. The rest of the path stays as sent, which is what fault rules
+ * and the journal show.
  */
 import type { FastifyRequest } from 'fastify';
 import { CALLBACK_PATH, START_PATH } from './sso_routes';
