@@ -1,0 +1,121 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
+import { pageScript, PAGE_WATCH_SCRIPT, type ElementRef, type EngineDriver } from './driver';
+import { takePageWatch, type PageWatch } from './in_page';
+
+/** Debian's Firefox ESR. */
+export const FIREFOX_PATH = '/usr/bin/firefox-esr';
+
+/** Firefox on an Android phone. */
+const PHONE_USER_AGENT = 'Mozilla/5.0 (Android 14; Mobile; rv:153.0) Gecko/153.0 Firefox/153.0';
+
+/**
+ * Debian's Firefox ESR, headless, driven over WebDriver BiDi (no separate driver), at a phone's
+ * viewport with a phone's user agent and overlay scrollbars: headless Firefox otherwise draws
+ * desktop scrollbars, which take some 12 px from the width a phone would give the cards.
+ */
+export async function launchFirefox(): Promise<EngineDriver> {
+  const userDataDir = await mkdtemp(join(tmpdir(), 'engines-firefox-'));
+  const browser = await puppeteer
+    .launch({
+      browser: 'firefox',
+      executablePath: FIREFOX_PATH,
+      headless: true,
+      userDataDir,
+      extraPrefsFirefox: {
+        'general.useragent.override': PHONE_USER_AGENT,
+        'ui.useOverlayScrollbars': 1,
+        'widget.gtk.overlay-scrollbars.enabled': true,
+      },
+    })
+    .catch(async (error: unknown) => {
+      await rm(userDataDir, { recursive: true, force: true });
+      throw error;
+    });
+  const heard: string[] = [];
+  const ids = new WeakMap<Page, string>();
+  const pagesById = new Map<string, Page>();
+  let nextId = 1;
+  const idOf = (page: Page): string => {
+    let id = ids.get(page);
+    if (!id) {
+      id = `window-${nextId++}`;
+      ids.set(page, id);
+      pagesById.set(id, page);
+    }
+    return id;
+  };
+
+  const app = (await browser.pages())[0] ?? (await browser.newPage());
+  await app.setViewport({ width: 390, height: 844 });
+  // Watched from the first script of every document, so nothing said while loading is missed.
+  await app.evaluateOnNewDocument(`(function () { ${PAGE_WATCH_SCRIPT} })()`);
+  app.on('pageerror', (error) => heard.push(`pageerror: ${String(error)}`));
+  let current = app;
+
+  // puppeteer sends a function as its source; this one is built from the in-page function's.
+  const asFunction = (body: string) => new Function(body) as (...args: unknown[]) => unknown;
+  const handleOf = (element: ElementRef) => element as unknown as ElementHandle<Element>;
+
+  return {
+    engine: 'Firefox ESR',
+    version: await browser.version(),
+    appWindow: idOf(app),
+    async goto(url) {
+      await current.goto(url, { waitUntil: 'load' });
+    },
+    async reload() {
+      await current.reload({ waitUntil: 'load' });
+    },
+    async run(fn, ...args) {
+      return (await current.evaluate(asFunction(pageScript(fn)), ...args)) as never;
+    },
+    async first(fn, ...args) {
+      const handle = await current.evaluateHandle(
+        asFunction(pageScript(fn, '[0] || null')),
+        ...args,
+      );
+      const element = handle.asElement();
+      if (!element) {
+        await handle.dispose();
+        return null;
+      }
+      return element as unknown as ElementRef;
+    },
+    async click(element) {
+      await handleOf(element).click();
+    },
+    async typeKeys(text) {
+      await current.keyboard.type(text);
+    },
+    async windows() {
+      const open = (await browser.pages()).filter((page) => !page.isClosed());
+      return open.map(idOf);
+    },
+    currentWindow() {
+      return idOf(current);
+    },
+    async switchTo(handle) {
+      const page = pagesById.get(handle);
+      if (!page || page.isClosed()) throw new Error(`Firefox ESR: no open window ${handle}`);
+      current = page;
+    },
+    async closeWindow() {
+      await current.close();
+    },
+    async takePageWatch() {
+      const watch = (await current.evaluate(asFunction(pageScript(takePageWatch)))) as PageWatch;
+      const fromDriver = current === app ? heard.splice(0) : [];
+      return { ...watch, errors: [...fromDriver, ...watch.errors] };
+    },
+    async quit() {
+      try {
+        await browser.close();
+      } finally {
+        await rm(userDataDir, { recursive: true, force: true });
+      }
+    },
+  };
+}
