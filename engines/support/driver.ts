@@ -44,6 +44,8 @@ export interface EngineDriver {
    * with the errors that the driver heard of by itself.
    */
   takePageWatch(): Promise<PageWatch>;
+  /** A PNG of the current window's viewport. */
+  screenshot(): Promise<Uint8Array>;
   quit(): Promise<void>;
 }
 

@@ -1,9 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { pageScript, PAGE_WATCH_SCRIPT, type ElementRef, type EngineDriver } from './driver';
 import { takePageWatch, type PageWatch } from './in_page';
+import { cleanAtExit } from './processes';
 
 /** Debian's Firefox ESR. */
 export const FIREFOX_PATH = '/usr/bin/firefox-esr';
@@ -18,6 +20,8 @@ const PHONE_USER_AGENT = 'Mozilla/5.0 (Android 14; Mobile; rv:153.0) Gecko/153.0
  */
 export async function launchFirefox(): Promise<EngineDriver> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'engines-firefox-'));
+  const removeProfile = () => rmSync(userDataDir, { recursive: true, force: true });
+  const cancelCleanup = cleanAtExit(removeProfile);
   const browser = await puppeteer
     .launch({
       browser: 'firefox',
@@ -30,8 +34,9 @@ export async function launchFirefox(): Promise<EngineDriver> {
         'widget.gtk.overlay-scrollbars.enabled': true,
       },
     })
-    .catch(async (error: unknown) => {
-      await rm(userDataDir, { recursive: true, force: true });
+    .catch((error: unknown) => {
+      cancelCleanup();
+      removeProfile();
       throw error;
     });
   const heard: string[] = [];
@@ -110,11 +115,15 @@ export async function launchFirefox(): Promise<EngineDriver> {
       const fromDriver = current === app ? heard.splice(0) : [];
       return { ...watch, errors: [...fromDriver, ...watch.errors] };
     },
+    async screenshot() {
+      return current.screenshot({ type: 'png' });
+    },
     async quit() {
       try {
         await browser.close();
       } finally {
-        await rm(userDataDir, { recursive: true, force: true });
+        cancelCleanup();
+        removeProfile();
       }
     },
   };

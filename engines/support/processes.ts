@@ -13,17 +13,25 @@ export interface OwnProcess {
 }
 
 const running = new Set<OwnProcess>();
+const leftOver = new Set<() => void>();
 
 // A test run that ends without its cleanup (an uncaught failure, Ctrl-C) still takes down the
-// displays and drivers it started.
+// displays and drivers it started, and removes what it left on disk.
 process.once('exit', () => {
   for (const p of running) killGroup(p.child, 'SIGKILL');
+  for (const clean of leftOver) clean();
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    for (const p of running) killGroup(p.child, 'SIGKILL');
-    process.exit(130);
-  });
+  process.once(signal, () => process.exit(130));
+}
+
+/**
+ * Runs `clean` (synchronous) when the process ends before the returned function is called,
+ * which cancels it.
+ */
+export function cleanAtExit(clean: () => void): () => void {
+  leftOver.add(clean);
+  return () => leftOver.delete(clean);
 }
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {

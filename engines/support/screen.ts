@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { ElementRef, EngineDriver } from './driver';
 import {
   countElements,
@@ -23,6 +25,9 @@ const describe = (q: Query): string => {
   ];
   return parts.filter(Boolean).join(' ');
 };
+
+/** The repository, where test-results/ is. */
+const ROOT = resolve(import.meta.dirname, '../..');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -173,16 +178,29 @@ export class Screen {
       await body();
       await this.expectNoPageErrors(`during "${name}"`);
     } catch (error) {
-      // What the page said last, if the driver is still on the app's window.
+      // What the page said last, if the driver is still on the app's window, and what it shows.
       const { console: lines, errors } = await this.collect().catch(() => this.reported);
       const tail = [...lines, ...errors.map((e) => `(error) ${e}`)];
-      const told = tail.length ? `\nlast console lines of the app:\n  ${tail.join('\n  ')}` : '';
+      const shot = await this.saveScreenshot(name).catch(() => null);
+      const told =
+        (tail.length ? `\nlast console lines of the app:\n  ${tail.join('\n  ')}` : '') +
+        (shot ? `\nscreenshot: ${shot}` : '');
       if (error instanceof Error) {
         error.message = `step "${name}": ${error.message}${told}`;
         throw error;
       }
       throw new Error(`step "${name}": ${String(error)}${told}`, { cause: error });
     }
+  }
+
+  /** Writes what the current window shows to test-results/engines/; answers the file's path. */
+  private async saveScreenshot(step: string): Promise<string> {
+    const png = await this.driver.screenshot();
+    const dir = join('test-results', 'engines');
+    const file = join(dir, `${this.driver.engine} ${step}.png`.replace(/[^\w.-]+/g, '-'));
+    await mkdir(resolve(ROOT, dir), { recursive: true });
+    await writeFile(resolve(ROOT, file), png);
+    return file;
   }
 
   /** Reloads the app's window, after reading what its page reported. */

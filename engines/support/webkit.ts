@@ -133,6 +133,9 @@ function webKitDriver(
       if (!watch.installed) await watchPage();
       return watch;
     },
+    async screenshot() {
+      return Buffer.from(await driver.takeScreenshot(), 'base64');
+    },
     quit,
   };
 }
