@@ -21,9 +21,8 @@ process.once('exit', () => {
   for (const p of running) killGroup(p.child, 'SIGKILL');
   for (const clean of leftOver) clean();
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => process.exit(130));
-}
+process.once('SIGINT', () => process.exit(130));
+process.once('SIGTERM', () => process.exit(143));
 
 /**
  * Runs `clean` (synchronous) when the process ends before the returned function is called,
