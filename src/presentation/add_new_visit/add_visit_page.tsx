@@ -29,6 +29,7 @@ import {
   type WizardControllers,
 } from './wizard_controllers';
 import { AddVisitBloc, VISIT_DETAILS_STEP, VISITOR_DETAILS_STEP } from './add_visit_bloc';
+import { buttonBarRoom } from './button_bar';
 import {
   AddVisitFormPage,
   VISIT_DETAILS_PARTS,
@@ -232,7 +233,18 @@ function WizardSteps({
     section.current?.scrollTo({ top: 0 });
   }, [current]);
   return (
-    <Box ref={section} component="section" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Box
+      ref={section}
+      component="section"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        // A field reached with the keyboard is scrolled clear of the step's button bar. Step
+        // two's bar holds two rows of buttons, three where large text wraps an edit's.
+        scrollPaddingBottom: buttonBarRoom(onVisitorStep ? 3 : 1),
+      }}
+    >
       {/* The step titles are labels, not buttons: a tap on them changes nothing. */}
       <Stepper activeStep={current} sx={{ p: '24px 16px 8px' }}>
         <Step completed={onVisitorStep} active>

@@ -40,6 +40,7 @@ import { NoConnectionView } from '../../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../../widgets/simple_loading_indicator';
 import { PRIMARY_BLUE } from '../../widgets/visit_card';
 import { AddVisitBloc, VISITOR_DETAILS_STEP } from '../add_visit_bloc';
+import { buttonBarSx } from '../button_bar';
 import { VisitorAdditionalFieldsBloc } from '../visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
 import { VisitorCustomFieldsBloc } from '../visitor_form/visitor_custom_fields/visitor_custom_fields_bloc';
 import { VisitorDetailsFormBloc } from '../visitor_form/visitor_details_form_bloc';
@@ -365,7 +366,7 @@ export function VisitDetailsForm({
   );
   const buttonsPart = useMemo(
     () => (
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'space-between' }}>
+      <Box sx={buttonsSx}>
         <Button sx={buttonSx} onClick={() => stack.pop()}>
           CANCEL
         </Button>
@@ -571,6 +572,15 @@ function valueOf<T>(event: FieldEvent<T> | undefined): T | undefined {
 }
 
 const buttonSx = { minWidth: 64, minHeight: 48 } as const;
+
+/** CANCEL and CONTINUE, one at each end of the step's button bar. */
+const buttonsSx = {
+  ...buttonBarSx,
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: '8px',
+  justifyContent: 'space-between',
+} as const;
 
 /** Two inputs side by side while each gets 8 rem, one above the other when not. */
 const pairSx = {

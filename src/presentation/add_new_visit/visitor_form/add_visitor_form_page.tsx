@@ -23,6 +23,7 @@ import { usePageStack } from '../../widgets/page_stack';
 import { PRIMARY_BLUE } from '../../widgets/visit_card';
 import { VisitorCircularAvatar } from '../../widgets/visitor_circular_avatar';
 import { AddVisitBloc } from '../add_visit_bloc';
+import { buttonBarSx } from '../button_bar';
 import { AdditionalFieldCode } from './additional_field_codes';
 import { VisitorAdditionalFields } from './visitor_additional_fields/visitor_additional_fields';
 import { VisitorAdditionalFieldsBloc } from './visitor_additional_fields/visitor_additional_fields_bloc';
@@ -155,9 +156,11 @@ function VisitorForm({ labels }: { labels: ReadonlyMap<string, string> }) {
       />
       <VisitorCustomFieldsPage />
       <VisitorAdditionalFields fieldLabels={labels} />
-      {/* Rebuilt, with a fresh validity, whenever the mode or the mandatory fields change. */}
-      <VisitorButtons key={`${visitorEditing}|${mandatoryFields(settings)}`} actions={actions} />
-      {createVisitButtons(actions, visitEditing, visitors.length > 0)}
+      <Box sx={buttonsSx}>
+        {/* Rebuilt, with a fresh validity, whenever the mode or the mandatory fields change. */}
+        <VisitorButtons key={`${visitorEditing}|${mandatoryFields(settings)}`} actions={actions} />
+        {createVisitButtons(actions, visitEditing, visitors.length > 0)}
+      </Box>
       {createVisitorList(actions, visitors, labels, bloc, dialogs)}
     </Box>
   );
@@ -371,4 +374,13 @@ function listOf<T>(event: FieldEvent<readonly T[]> | undefined): readonly T[] {
 const buttonSx = { minWidth: 64, minHeight: 48 } as const;
 // The darker blue keeps the text buttons readable on white.
 const textButtonSx = { ...buttonSx, color: 'primary.dark' } as const;
+
+/** The visitor's buttons above the visit's, in the step's button bar. */
+const buttonsSx = {
+  ...buttonBarSx,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '16px',
+} as const;
+
 const iconButtonSx = { width: 48, height: 48, flex: 'none' } as const;
