@@ -4,11 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { pageScript, PAGE_WATCH_SCRIPT, type ElementRef, type EngineDriver } from './driver';
-import { takePageWatch, type PageWatch } from './in_page';
+import { pictureShown, takePageWatch, type PageWatch } from './in_page';
 import { cleanAtExit } from './processes';
 
 /** Debian's Firefox ESR. */
 export const FIREFOX_PATH = '/usr/bin/firefox-esr';
+
+/**
+ * Firefox reports as a script error a picture's load that the page gave up while the service
+ * worker answered it: an image element drawn again at once, whose picture is then loaded anew
+ * and shows. Such a report counts as an error only when no image of the page shows the picture.
+ */
+const WORKER_LOAD =
+  /^Failed to load ‘([^’]+)’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
 
 /** Firefox on an Android phone. */
 const PHONE_USER_AGENT = 'Mozilla/5.0 (Android 14; Mobile; rv:153.0) Gecko/153.0 Firefox/153.0';
@@ -57,7 +65,9 @@ export async function launchFirefox(): Promise<EngineDriver> {
   await app.setViewport({ width: 390, height: 844 });
   // Watched from the first script of every document, so nothing said while loading is missed.
   await app.evaluateOnNewDocument(`(function () { ${PAGE_WATCH_SCRIPT} })()`);
-  app.on('pageerror', (error) => heard.push(`pageerror: ${String(error)}`));
+  app.on('pageerror', (error) =>
+    heard.push(error instanceof Error ? error.message : String(error)),
+  );
   let current = app;
 
   // puppeteer sends a function as its source; this one is built from the in-page function's.
@@ -112,8 +122,21 @@ export async function launchFirefox(): Promise<EngineDriver> {
     },
     async takePageWatch() {
       const watch = (await current.evaluate(asFunction(pageScript(takePageWatch)))) as PageWatch;
-      const fromDriver = current === app ? heard.splice(0) : [];
-      return { ...watch, errors: [...fromDriver, ...watch.errors] };
+      if (current !== app) return watch;
+      const errors: string[] = [];
+      const notes: string[] = [];
+      for (const text of heard.splice(0)) {
+        const url = WORKER_LOAD.exec(text)?.[1];
+        const shown =
+          url !== undefined &&
+          ((await current.evaluate(asFunction(pageScript(pictureShown)), url)) as boolean);
+        (shown ? notes : errors).push(`pageerror: ${text}`);
+      }
+      return {
+        ...watch,
+        errors: [...errors, ...watch.errors],
+        console: [...watch.console, ...notes.map((n) => `${n} (the picture shows)`)],
+      };
     },
     async screenshot() {
       return current.screenshot({ type: 'png' });

@@ -271,6 +271,13 @@ export function takePageWatch(): PageWatch & { installed: boolean } {
   return taken;
 }
 
+/** Whether an image of the page shows the picture at `url`, loaded. */
+export function pictureShown(url: string): boolean {
+  return Array.from(document.images).some(
+    (img) => img.src === url && img.complete && img.naturalWidth > 0,
+  );
+}
+
 /** The layout viewport and the user agent, as the page sees them. */
 export function screenFacts(): { width: number; height: number; userAgent: string } {
   return { width: innerWidth, height: innerHeight, userAgent: navigator.userAgent };
