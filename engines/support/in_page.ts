@@ -351,6 +351,17 @@ export function visitorsOverChips(
   return { overlaps, missing };
 }
 
+/** Scrolls every scroll area around an element, and the page, back to its start. */
+export function scrollToStart(el: Element): void {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    if (node.scrollHeight > node.clientHeight || node.scrollWidth > node.clientWidth) {
+      node.scrollTop = 0;
+      node.scrollLeft = 0;
+    }
+  }
+  window.scrollTo(0, 0);
+}
+
 /** The box of an element and that of the bottom menu (around its "Home" and "My Visits"). */
 export function boxesAgainstMenu(el: Element): {
   element: [number, number, number, number];

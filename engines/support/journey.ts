@@ -4,6 +4,7 @@ import {
   hasOpener,
   pageAddress,
   screenFacts,
+  scrollToStart,
   visitorsOverChips,
   type Query,
 } from './in_page';
@@ -190,6 +191,30 @@ export async function walkMainJourney(screen: Screen, origin: string): Promise<v
   // A fault of the layout is told at the end, so that the walk still shows what else works.
   const layoutFaults: string[] = [];
 
+  /**
+   * Step one at its first scroll position, once laid out (the same boxes a quarter of a second
+   * apart): CONTINUE must stand clear of the bottom menu.
+   */
+  const continueClearOfMenu = async (when: string) => {
+    const next = await screen.find(CONTINUE);
+    await driver.run(scrollToStart, next);
+    let last = '';
+    const boxes = await screen.until('step one to stop moving', async () => {
+      const now = await driver.run(boxesAgainstMenu, next);
+      const same = JSON.stringify(now) === last;
+      last = JSON.stringify(now);
+      if (!same) await new Promise((resolve) => setTimeout(resolve, 250));
+      return same ? now : undefined;
+    });
+    if (!boxes.menu) throw new Error(`${engine}: no bottom menu with "Home" and "My Visits"`);
+    if (intersect(boxes.element, boxes.menu)) {
+      layoutFaults.push(
+        `step one's CONTINUE (${when}) ${boxes.element.map(Math.round).join(',')} lies under` +
+          ` the bottom menu ${boxes.menu.map(Math.round).join(',')} (left, top, width, height)`,
+      );
+    }
+  };
+
   await screen.step('start', () => start(screen, origin));
 
   await screen.step('sign in through the sign-on window', async () => {
@@ -242,24 +267,7 @@ export async function walkMainJourney(screen: Screen, origin: string): Promise<v
     await screen.tap(button('Add visit'));
     await screen.waitFor(WIZARD);
     await screen.waitEnabled({ role: 'combobox', name: '* Reception' });
-    // Where the step opens, before any scrolling, once its fields are laid out (the same boxes
-    // a quarter of a second apart): CONTINUE clear of the menu.
-    const next = await screen.find(CONTINUE);
-    let last = '';
-    const boxes = await screen.until('step one to stop moving', async () => {
-      const now = await driver.run(boxesAgainstMenu, next);
-      const same = JSON.stringify(now) === last;
-      last = JSON.stringify(now);
-      if (!same) await new Promise((resolve) => setTimeout(resolve, 250));
-      return same ? now : undefined;
-    });
-    if (!boxes.menu) throw new Error(`${engine}: no bottom menu with "Home" and "My Visits"`);
-    if (intersect(boxes.element, boxes.menu)) {
-      layoutFaults.push(
-        `step one's CONTINUE ${boxes.element.map(Math.round).join(',')} lies under` +
-          ` the bottom menu ${boxes.menu.map(Math.round).join(',')} (left, top, width, height)`,
-      );
-    }
+    await continueClearOfMenu('as it opens');
   });
 
   await screen.step('step one filled', async () => {
@@ -270,6 +278,8 @@ export async function walkMainJourney(screen: Screen, origin: string): Promise<v
     await pickTomorrow(screen, '* Visit date');
     await typeTime(screen, '* Start Time', '10:00');
     await screen.waitEnabled(CONTINUE);
+    // Filled, the step is taller (the site's clock, the times): scrolled back to its start.
+    await continueClearOfMenu('filled');
   });
 
   await screen.step('CONTINUE to the visitors', async () => {
