@@ -169,11 +169,15 @@ const SCREENS: readonly Screen[] = [
     },
     // Ready for the next visitor.
     focused: (page) => page.getByRole('textbox', { name: 'First name' }),
-    // Back twice: to step one, then out of the wizard.
+    // Back twice: to step one, then out of the wizard, once the host lets what was typed go.
     leave: async (page) => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(button(page, 'CONTINUE')).toBeVisible();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: 'Discard this visit?' })
+        .getByRole('button', { name: 'Discard' })
+        .click();
       await expect(heading(page, 'Add New Visit')).toBeHidden();
       return heading(page, 'My Visits');
     },

@@ -190,32 +190,58 @@ test('a visit for two visitors and an alternative host is booked and listed on b
   await expect(today).toContainText('Charles Babbage');
 });
 
-test('a booking the back office rejects says so, reloads the lists and closes the wizard', async ({
+test('a booking the back office rejects part-way keeps the wizard; REGISTER again books only the rest, into the same visit', async ({
   page,
   request,
 }) => {
+  const answers = followBookingAnswers(page);
   await toVisitorStep(page, BERLIN);
-  await typeVisitor(page, { forename: 'Ada', surname: 'Lovelace' });
-  await button(page, 'ADD VISITOR').click();
-  await setFault(request, { method: 'POST', path: 'visitor', status: 500 });
+  for (const [forename, surname] of [
+    ['Ada', 'Lovelace'],
+    ['Alan', 'Turing'],
+  ]) {
+    await typeVisitor(page, { forename, surname });
+    await button(page, 'ADD VISITOR').click();
+  }
+  // Ada is booked; the back office refuses Alan.
+  await setFault(request, { method: 'POST', path: 'group', status: 500 });
   await clearRequests(request);
+  const journal = async () =>
+    (await recordedRequests(request)).map((r) => `${r.method} ${r.path} ${r.status}`);
 
   await button(page, 'REGISTER').click();
 
   const alert = page.getByRole('alert');
   await expect(alert.getByText('Error', { exact: true })).toBeVisible();
   await expect(alert).toContainText('Exception: Generic error.  [GP:BNV + 500]');
-  await wizardClosed(page);
-  await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(cardsWith(page, 'Ada Lovelace')).toHaveCount(0);
+  // Still on step two, with both visitors, each saying what came of it.
+  await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
+  await expect(addedVisitors(page)).toHaveCount(2);
+  await expect(addedVisitors(page).nth(0)).toContainText('Booked');
+  await expect(addedVisitors(page).nth(1)).toContainText('Not sent');
+  // A booked visitor can no longer be changed or removed here.
+  await expect(button(page, 'Edit Ada Lovelace')).toHaveCount(0);
+  await expect(button(page, 'Remove Ada Lovelace')).toHaveCount(0);
+  await expect(button(page, 'Remove Alan Turing')).toBeVisible();
   await expect
-    .poll(async () =>
-      (await recordedRequests(request)).map((r) => `${r.method} ${r.path} ${r.status}`),
-    )
-    .toEqual(['POST visitor 500', 'GET visitor?limit=500 200']);
+    .poll(journal)
+    .toEqual(['POST visitor 201', 'POST group 500', 'GET visitor?limit=500 200']);
   // A rejected booking is not a lost sign-in: the host stays in the menu.
   await expect(page.getByRole('heading', { name: 'Authentication' })).toHaveCount(0);
+
+  await clearRequests(request);
+  await button(page, 'REGISTER').click();
+
+  await expect(page.getByText('Visit booked.', { exact: true })).toBeVisible();
+  await wizardClosed(page);
+  const sent = await recordedRequests(request);
+  expect(changes(sent).map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual(['POST group 201']);
+  const alan = changes(sent)[0].body as Record<string, unknown>;
+  expect([alan.forename, alan.group_id]).toEqual(['Alan', answers[0].group_id]);
+  await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
+  await expect(cardsWith(page, 'Ada Lovelace')).toHaveCount(1);
+  await expect(cardsWith(page, 'Ada Lovelace')).toContainText('Alan Turing');
 });
 
 test('a second press of REGISTER while the booking runs sends nothing more', async ({

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import config from '../playwright.config';
 import { expect, test } from './support/test';
-import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
+import {
+  clearFaults,
+  clearRequests,
+  recordedRequests,
+  resetBackOffice,
+  setFault,
+  signIn,
+} from './support/sign_in';
 import { button, typeVisitor } from './support/visitor_step';
 import { toPlainVisitorStep } from './support/wizard';
 
@@ -103,24 +110,43 @@ test("the wizard's loads without a network wait for it, and go on once online", 
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
 });
 
-test('a booking without a network says so; the lists load again once online', async ({
+test('a booking without a network keeps the wizard and both visitors; online again, REGISTER books them once', async ({
   page,
   context,
+  request,
 }) => {
   await signIn(page);
   await toPlainVisitorStep(page);
-  await typeVisitor(page, { forename: 'Ada', surname: 'Lovelace' });
-  await button(page, 'ADD VISITOR').click();
+  for (const [forename, surname] of [
+    ['Ada', 'Lovelace'],
+    ['Alan', 'Turing'],
+  ]) {
+    await typeVisitor(page, { forename, surname });
+    await button(page, 'ADD VISITOR').click();
+  }
+  const visitors = page.getByRole('region', { name: 'Visitors' }).getByRole('listitem');
+  await clearRequests(request);
   await offline(context, async () => {
     await button(page, 'REGISTER').click();
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByText('TypeError: Failed to fetch')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Add New Visit' })).toHaveCount(0);
-    await expect(noConnection(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
+    await expect(visitors).toHaveCount(2);
+    await expect(visitors.filter({ hasText: 'Not sent' })).toHaveCount(2);
   });
-  await expect(myVisits(page).getByText('Fiona Blake')).toBeVisible();
-  // Nothing was booked behind the host's back.
-  await expect(myVisits(page).getByText('Ada Lovelace')).toHaveCount(0);
+
+  await button(page, 'REGISTER').click();
+  await expect(page.getByText('Visit booked.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add New Visit' })).toHaveCount(0);
+  await expect(myVisits(page).getByText('Ada Lovelace')).toBeVisible();
+  await expect(myVisits(page).getByText('Alan Turing')).toBeVisible();
+  // Nothing left while offline, and nothing was sent twice.
+  const bookings = (await recordedRequests(request)).filter((r) => r.method === 'POST');
+  expect(bookings.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
+    'POST visitor 201',
+    'POST group 201',
+  ]);
 });
 
 test.describe('the installed app', () => {

@@ -145,24 +145,35 @@ test.describe('a connection that drops before the answer is in', () => {
     await expect(myVisits(page).getByText('Fiona Blake')).toBeVisible();
   });
 
-  test('in the middle of a booking: what was answered stays booked, and the list shows it', async ({
+  test('in the middle of a booking: what was answered stays booked, and REGISTER again sends the rest once', async ({
     page,
     request,
   }) => {
     await signIn(page);
     await newVisitFor(page, ['Ada Lovelace', 'Alan Turing']);
     await clearRequests(request);
-    // The first visitor is booked; the connection drops on the second.
+    // The first visitor is booked; the connection drops on the second, before the back
+    // office took it.
     await setFault(request, { method: 'POST', path: 'group', drop: true });
     await button(page, 'REGISTER').click();
     await expect(page.getByRole('alert').filter({ hasText: 'Error' }).first()).toBeVisible();
+    const visitors = page.getByRole('region', { name: 'Visitors' }).getByRole('listitem');
+    await expect(visitors.nth(0)).toContainText('Booked');
+    await expect(visitors.nth(1)).toContainText('Not sent');
+    // The lists were reloaded behind the wizard; nothing was sent again behind the host's back.
+    await expect
+      .poll(async () => sent(await recordedRequests(request), 'GET', /^visitor\?/).length)
+      .toBe(1);
+    expect(sent(await recordedRequests(request), 'POST', /^group$/)).toHaveLength(1);
+
+    // Not in the reloaded list: the second visitor is sent again, and only it.
+    await button(page, 'REGISTER').click();
     await expect(page.getByRole('heading', { name: 'Add New Visit' })).toHaveCount(0);
     await expect(myVisits(page).getByText('Ada Lovelace')).toBeVisible();
-    await expect(myVisits(page).getByText('Alan Turing')).toHaveCount(0);
+    await expect(myVisits(page).getByText('Alan Turing')).toBeVisible();
     const requests = await recordedRequests(request);
     expect(sent(requests, 'POST', /^visitor$/)).toHaveLength(1);
-    // Not sent again behind the host's back.
-    expect(sent(requests, 'POST', /^group$/)).toHaveLength(1);
+    expect(sent(requests, 'POST', /^group$/)).toHaveLength(2);
   });
 
   test('on a removal: the host is told, and the list shows what is left', async ({

@@ -150,7 +150,7 @@ test('an edit changes one e-mail, removes one visitor and adds one; the list sho
   ]);
 });
 
-test('an edit the back office rejects says so, reloads the lists and closes the wizard', async ({
+test('an edit the back office rejects says so and keeps the wizard; UPDATE VISIT again saves it', async ({
   page,
   request,
 }) => {
@@ -167,13 +167,21 @@ test('an edit the back office rejects says so, reloads the lists and closes the 
   const alert = page.getByRole('alert');
   await expect(alert.getByText('Error', { exact: true })).toBeVisible();
   await expect(alert).toContainText('Exception: Error while editing visit.  [EV:BNV + 500]');
-  await wizardClosed(page);
-  await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
+  await expect(addedVisitors(page).filter({ hasText: ISLA })).toContainText('Not sent');
   await expect
     .poll(async () =>
       (await recordedRequests(request)).map((r) => `${r.method} ${r.path} ${r.status}`),
     )
     .toEqual(['PUT visitor 500', 'GET visitor?limit=500 200']);
+
+  await clearRequests(request);
+  await button(page, 'UPDATE VISIT').click();
+  await expect(page.getByText('Visit updated.', { exact: true })).toBeVisible();
+  await wizardClosed(page);
+  const sent = changes(await recordedRequests(request));
+  expect(sent.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual(['PUT visitor 204']);
+  expect((sent[0].body as Record<string, unknown>).email_address).toBe('isla@fraser.example');
   await expect(cardsWith(page, ISLA)).toContainText(BEN);
 });
 
@@ -189,6 +197,10 @@ test('CANCEL on the visitors of an edited visit leaves the wizard and saves noth
   await clearRequests(request);
 
   await button(page, 'CANCEL').click();
+  await page
+    .getByRole('dialog', { name: 'Discard your changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
 
   await wizardClosed(page);
   await expect(cardsWith(page, ISLA)).toContainText(BEN);

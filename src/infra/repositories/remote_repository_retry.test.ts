@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Host } from '../../domain/entities/host_model';
 import type { Visitor } from '../../domain/entities/visitor_model';
 import { BookingProgress, type ListedBooking } from './booking_progress';
 import { backOfficeForTests, signIn } from './testing/client_fixtures';
@@ -249,7 +250,14 @@ describe('an edit sent again after a failure', () => {
   const cal = visitor({ forename: 'Cal' });
   const hostPath = 'host?booking_reference=21&host_person_code=P100&host_person_type=EMP';
 
-  it.each([
+  const cases: ReadonlyArray<{
+    readonly name: string;
+    readonly changed: boolean;
+    readonly visitors: readonly Visitor[];
+    readonly removed: readonly Visitor[];
+    readonly hosts: readonly (readonly Host[])[];
+    readonly attempts: readonly Attempt[];
+  }> = [
     {
       name: 'a PUT fails after its DELETE succeeded: only the PUT is sent again',
       changed: false,
@@ -304,7 +312,9 @@ describe('an edit sent again after a failure', () => {
         },
       ],
     },
-  ])('$name', async ({ changed, visitors, removed, hosts, attempts }) => {
+  ];
+
+  it.each(cases)('$name', async ({ changed, visitors, removed, hosts, attempts }) => {
     const edited = visit({ groupId: 'G-5', bookingReference: 21, visitors });
     await runAttempts(attempts, (progress) =>
       backOffice.repo.editVisit(

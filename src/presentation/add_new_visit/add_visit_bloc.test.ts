@@ -205,6 +205,136 @@ describe('booking and editing', () => {
   });
 });
 
+describe('a booking pressed again', () => {
+  const BOB = new Visitor({ forename: 'Bob', surname: 'Baker' });
+  const dueAt = DateTime.local(2030, 5, 14, 9, 30);
+  /** The visit list as the back office answers it, with Ada and Bob booked in group G9. */
+  const listed = new Visit({
+    groupId: 'G9',
+    collectionPoint: LONDON,
+    dueDateTime: dueAt,
+    visitors: [
+      new Visitor({ bookingReference: 77, forename: 'Ada', surname: 'Lovelace' }),
+      new Visitor({ bookingReference: 78, forename: 'Bob', surname: 'Baker' }),
+    ],
+  });
+  const bookings = () =>
+    backOffice.server.requests
+      .filter((r) => r.method !== 'GET')
+      .map((r) => `${r.method} ${r.path} ${(jsonBody(r) as { forename: string }).forename}`);
+
+  beforeEach(() => {
+    showEndTimes(false);
+    c.visitDetails.changeHost(ME);
+    c.visitDetails.changeCollectionPoint(LONDON);
+    c.visitDetails.changeVisitDate(DateTime.local(2030, 5, 14));
+    c.visitDetails.changeVisitStartTime(dueAt);
+    c.visitorDetails.changeVisitorList([ADA, BOB]);
+    backOffice.server.script('POST', '/api/visitor', [
+      { status: 201, json: { booking_reference: '77', group_id: 'G9' } },
+    ]);
+    // Bob's booking leaves, and its connection drops before the answer.
+    backOffice.server.script('POST', '/api/group', [{ status: 201, drop: 'before' }]);
+  });
+
+  it.each([
+    ['the list reloaded since shows it', 'reloaded', []],
+    ['no list was reloaded since: the list is fetched afresh and shows it', 'fetched', []],
+  ])('is not sent again when %s', async (_when, how, sent) => {
+    const behind = { visits: [] as readonly Visit[] };
+    await expect(c.addVisit.bookVisit(behind)).resolves.toBeUndefined();
+    expect(c.addVisit.progress.progressOf([ADA, BOB])).toEqual(['booked', 'notSent']);
+    backOffice.server.requests.length = 0;
+    if (how === 'reloaded') behind.visits = [listed];
+    else backOffice.server.respond('GET', '/api/visitor', { status: 200, json: rowsOf(listed) });
+
+    await expect(c.addVisit.bookVisit(behind)).resolves.toBe(true);
+
+    expect(bookings()).toEqual(sent);
+    expect(backOffice.server.requestsTo('GET', '/api/visitor')).toHaveLength(
+      how === 'fetched' ? 1 : 0,
+    );
+    expect(c.addVisit.visitGroupId).toBe('G9');
+  });
+
+  it('sends nothing when the list cannot be read to look for what got no answer', async () => {
+    const behind = { visits: [] as readonly Visit[] };
+    await c.addVisit.bookVisit(behind);
+    backOffice.server.requests.length = 0;
+    backOffice.server.respond('GET', '/api/visitor', { status: 500, json: {} });
+
+    await expect(c.addVisit.bookVisit(behind)).resolves.toBeUndefined();
+
+    expect(bookings()).toEqual([]);
+    expect(c.addVisit.lastError).toContain('500');
+  });
+});
+
+/** The rows of the visit list for a visit, as the back office answers them. */
+function rowsOf(visit: Visit): unknown[] {
+  return (visit.visitors ?? []).map((v) => ({
+    group_id: visit.groupId,
+    booking_reference: v.bookingReference,
+    forename: v.forename,
+    surname: v.surname,
+    due_date_time: visit.dueDateTime?.format('yyyy-MM-ddTHH:mm:ss'),
+    collection_point_code: visit.collectionPoint?.code,
+    altHosts: [],
+  }));
+}
+
+describe('hasChanges', () => {
+  it.each<[string, () => void, () => void, boolean]>([
+    ['a new wizard, untouched', () => undefined, () => undefined, false],
+    [
+      'a new wizard with a comment',
+      () => undefined,
+      () => c.visitDetails.changeComment('Hi'),
+      true,
+    ],
+    [
+      'a new wizard with a first name typed and erased again',
+      () => undefined,
+      () => {
+        c.visitorDetails.changeForename('A');
+        c.visitorDetails.changeForename('');
+      },
+      false,
+    ],
+    [
+      'a new wizard whose visitor form was only reset',
+      () => undefined,
+      () => c.visitorDetails.resetVisitorFields({ all: true }),
+      false,
+    ],
+    ['an edit, untouched', () => prefillVisitForEdit(c, booked()), () => undefined, false],
+    [
+      'an edit whose date was picked again',
+      () => prefillVisitForEdit(c, booked()),
+      () => c.visitDetails.changeVisitDate(DateTime.local(2030, 5, 14)),
+      false,
+    ],
+    [
+      'an edit with a visitor removed',
+      () => prefillVisitForEdit(c, booked()),
+      () => c.visitorDetails.changeVisitorList([]),
+      true,
+    ],
+    ['a booking again, untouched', () => prefillFromVisit(c, booked()), () => undefined, false],
+    [
+      'a booking again with a date',
+      () => prefillFromVisit(c, booked()),
+      () => c.visitDetails.changeVisitDate(DateTime.local(2031, 1, 1)),
+      true,
+    ],
+  ])('%s', (_what, fill, change, changed) => {
+    fill();
+    c.addVisit.markUnchanged();
+    change();
+    expect(c.addVisit.hasChanges()).toBe(changed);
+  });
+});
+
 describe('booking again', () => {
   it('makes a new visit of an earlier one: its place, reason, hosts and visitors, no booking', () => {
     showEndTimes(false);

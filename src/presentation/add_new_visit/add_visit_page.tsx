@@ -30,6 +30,7 @@ import {
 } from './wizard_controllers';
 import { AddVisitBloc, VISIT_DETAILS_STEP, VISITOR_DETAILS_STEP } from './add_visit_bloc';
 import { buttonBarRoom } from './button_bar';
+import { mayLeaveWizard } from './leave_wizard';
 import {
   AddVisitFormPage,
   VISIT_DETAILS_PARTS,
@@ -73,7 +74,12 @@ export function AddVisitPage({
     },
     [opening, controllers],
   );
-  useWillPop(() => controllers.addVisit.onBackButtonTap());
+  // Step two goes back to step one; leaving the wizard with anything entered asks first.
+  useWillPop(
+    async () =>
+      (await controllers.addVisit.onBackButtonTap()) &&
+      mayLeaveWizard(controllers.addVisit, services.dialogs),
+  );
 
   return (
     <Provide controllers={controllers}>
@@ -127,6 +133,7 @@ function createOpeningControllers(
   const created = createWizardControllers(services);
   if (visit) prefillVisitForEdit(created, visit);
   else if (template) prefillFromVisit(created, template);
+  created.addVisit.markUnchanged();
   return created;
 }
 

@@ -65,7 +65,7 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
 
   constructor(private readonly _services: Pick<AppServices, 'config' | 'secureStorage'>) {
     super(new VisitsInit());
-    this.on(LoadVisits, (_event, emit) => this._onLoadVisits(emit));
+    this.on(LoadVisits, (event, emit) => this._onLoadVisits(event, emit));
     this.on(QuietReload, (_event, emit) => this._onQuietReload(emit));
   }
 
@@ -135,7 +135,7 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
     });
   }
 
-  private async _onLoadVisits(emit: Emitter<MyVisitsState>): Promise<void> {
+  private async _onLoadVisits(event: LoadVisits, emit: Emitter<MyVisitsState>): Promise<void> {
     emit(new VisitsLoading());
     let rows: BaseVisitAndVisitor[] | undefined;
     let noConnection = false;
@@ -152,7 +152,7 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
     }
     const visits = await this.convertListNewTopInSlices(rows);
     await breatheAfterLongList(rows);
-    await this._takeList(visits, emit);
+    await this._takeList(visits, emit, event.visitToShow);
   }
 
   private async _onQuietReload(emit: Emitter<MyVisitsState>): Promise<void> {
@@ -172,13 +172,17 @@ export class MyVisitsBloc extends Bloc<MyVisitsEvent, MyVisitsState> {
   }
 
   /** Installs a loaded list and emits it, with what changed since the list before. */
-  private async _takeList(converted: Visit[], emit: Emitter<MyVisitsState>): Promise<void> {
+  private async _takeList(
+    converted: Visit[],
+    emit: Emitter<MyVisitsState>,
+    visitToShow?: string,
+  ): Promise<void> {
     const visits = Object.freeze(converted);
     const changes = this.visits ? findStatusChanges(this.visits, visits) : [];
     await breatheAfterLongList(visits);
     this.visits = visits;
     this.visitsForToday = Object.freeze(this.getVisitsForToday(visits));
-    emit(new VisitsLoaded(visits, changes));
+    emit(new VisitsLoaded(visits, changes, visitToShow));
   }
 
   private async _remove(call: () => Promise<boolean>): Promise<boolean> {

@@ -3,7 +3,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, type ComponentProps } from 'react';
 import type { AppServices } from '../../app_services';
 import type { Visit } from '../../domain/entities/visit_model';
 import { useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
@@ -20,7 +20,7 @@ import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { TouchTooltip } from '../widgets/touch_tooltip';
 import { useListGenerations } from '../widgets/list_generations';
-import { VisitCardList } from '../widgets/visit_card_list';
+import { ListScroll, VisitCardList } from '../widgets/visit_card_list';
 import {
   openAddVisitPage,
   preloadAddVisitPage,
@@ -149,6 +149,15 @@ function VisitsInPlace({
 }) {
   const loaded = state instanceof VisitsLoaded;
   const lists = useListGenerations(loaded ? state.visits : undefined);
+  // A reload (after a removal, say) shows the list where the host had scrolled it.
+  const [scroll] = useState(() => new ListScroll());
+  // A visit just booked or changed is brought into view, once per load that names it.
+  const [revealed, setRevealed] = useState<MyVisitsState | undefined>(undefined);
+  const toShow = loaded && state !== revealed ? state.visitToShow : undefined;
+  const reveal = useMemo(
+    () => toShow && { groupId: toShow, onRevealed: () => setRevealed(state) },
+    [toShow, state],
+  );
   return (
     <>
       {lists.map(({ key, list, leaving }) => (
@@ -159,6 +168,8 @@ function VisitsInPlace({
           filter={filter}
           setFilter={setFilter}
           leaving={leaving}
+          scroll={scroll}
+          reveal={leaving ? undefined : reveal || undefined}
         />
       ))}
       {!loaded && createPlaceholder(state, retry)}
@@ -250,6 +261,8 @@ function FilteredVisits({
   filter,
   setFilter,
   leaving,
+  scroll,
+  reveal,
 }: {
   visits: readonly Visit[];
   isoDate: boolean;
@@ -257,13 +270,23 @@ function FilteredVisits({
   setFilter: (filter: VisitFilter) => void;
   /** The list is on its way out (see `VisitCardList`). */
   leaving: boolean;
+  scroll: ListScroll;
+  reveal: ComponentProps<typeof VisitCardList>['reveal'];
 }) {
   const shown = useMemo(() => filterVisits(visits, filter), [visits, filter]);
   if (shown.length === 0 && visits.length > 0) {
     return leaving ? null : <NoVisitMatches onClear={setFilter} />;
   }
   return (
-    <VisitCardList visits={shown} editable isoDate={isoDate} label="My Visits" leaving={leaving} />
+    <VisitCardList
+      visits={shown}
+      editable
+      isoDate={isoDate}
+      label="My Visits"
+      leaving={leaving}
+      scroll={scroll}
+      reveal={reveal}
+    />
   );
 }
 

@@ -14,6 +14,8 @@ export class VisitsLoaded extends MyVisitsState {
     readonly visits: readonly Visit[],
     /** The visitors whose status changed since the list before (none on the first load). */
     readonly statusChanges: readonly StatusChange[] = [],
+    /** The group of the visit the list is to bring into view, if any (see `LoadVisits`). */
+    readonly visitToShow?: string,
   ) {
     super();
   }

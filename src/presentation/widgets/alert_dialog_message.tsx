@@ -9,10 +9,19 @@ import { YES_NO } from '../../domain/entities/yes_no';
 import type { DialogService } from '../../platform/dialog_service';
 import { useFocusableWhenScrolling } from './scroll_focus';
 
+/** The texts of a confirmation's two buttons. */
+export interface AlertDialogLabels {
+  /** The button that answers NO. */
+  readonly cancel: string;
+  /** The button that answers YES. */
+  readonly confirm: string;
+}
+
 /**
- * The two-button confirmation: "Cancel" answers NO, "Yes" answers YES. The dialog does not
- * close itself; the callback closes it (by popping the dialog stack once). An outside tap or
- * the back action closes it without calling the callback.
+ * The two-button confirmation: "Cancel" answers NO, "Yes" answers YES (or the `labels` given).
+ * The dialog does not close itself; the callback closes it (by popping the dialog stack once).
+ * An outside tap or the back action closes it without calling the callback. An empty message
+ * leaves the title alone.
  */
 export class AlertDialogMessage {
   private _answered = false;
@@ -21,6 +30,7 @@ export class AlertDialogMessage {
     readonly title: string,
     readonly message: string,
     readonly callback: (answer: YES_NO) => void,
+    readonly labels: AlertDialogLabels = { cancel: 'Cancel', confirm: 'Yes' },
   ) {}
 
   /**
@@ -51,26 +61,29 @@ function AlertDialogView({
   const titleId = useId();
   const messageId = useId();
   const content = useFocusableWhenScrolling<HTMLDivElement>();
+  const hasMessage = dialog.message !== '';
   return (
     <Dialog
       open
       onClose={() => dialogs.dismissTop()}
       aria-labelledby={titleId}
-      aria-describedby={messageId}
+      aria-describedby={hasMessage ? messageId : undefined}
     >
       <DialogTitle id={titleId}>{dialog.title}</DialogTitle>
-      <DialogContent ref={content}>
-        {/* The messages are built with line breaks. */}
-        <DialogContentText id={messageId} sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
-          {unbrokenDates(dialog.message)}
-        </DialogContentText>
-      </DialogContent>
+      {hasMessage && (
+        <DialogContent ref={content}>
+          {/* The messages are built with line breaks. */}
+          <DialogContentText id={messageId} sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
+            {unbrokenDates(dialog.message)}
+          </DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions>
         <Button sx={buttonSx} onClick={() => dialog.answer(YES_NO.NO)}>
-          Cancel
+          {dialog.labels.cancel}
         </Button>
         <Button sx={buttonSx} onClick={() => dialog.answer(YES_NO.YES)}>
-          Yes
+          {dialog.labels.confirm}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,5 @@
 import EventIcon from '@mui/icons-material/Event';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { usePageOnTop } from './page_stack';
 import { VisitCard } from './visit_card';
@@ -27,6 +27,8 @@ export function VisitCardList({
   isoDate,
   label,
   leaving = false,
+  scroll,
+  reveal,
 }: {
   visits: readonly Visit[] | undefined;
   editable: boolean;
@@ -34,23 +36,43 @@ export function VisitCardList({
   /** The accessible name of the scrolling list. */
   label: string;
   leaving?: boolean;
+  /**
+   * Where the lists of one place are scrolled to, shared by each list that comes in place of
+   * another (a reload): the new one starts where the one before was, not at the top.
+   */
+  scroll?: ListScroll;
+  /** A visit (its group) to bring into view once its card is drawn, then `onRevealed`. */
+  reveal?: { readonly groupId: string; readonly onRevealed: () => void };
 }) {
   // A ref, not state: state set as the list is put on the page would draw the list again in
   // the same task, with whatever else waits to be drawn.
   const end = useRef<HTMLDivElement>(null);
   const shown = useCardCount(visits, end, leaving, !usePageOnTop());
+  const list = useRef<HTMLDivElement | null>(null);
+  // The same function at every drawing: a new one would have React take the list out (the
+  // cleanup below) at each of them.
+  const listRef = useCallback((element: HTMLDivElement | null) => {
+    list.current = element;
+    const takeOut = takenOutBeforeRemoval(element);
+    return () => {
+      list.current = null;
+      takeOut?.();
+    };
+  }, []);
+  useScrollInPlace(list, visits, shown, leaving, scroll, reveal);
   // A leaving list without cards (an empty one too) is gone.
   if (leaving && shown === 0) return null;
   if (!visits || visits.length === 0) return createEmptyView();
   return (
     // Focusable, so that a keyboard can scroll a list without buttons (the Home tab's).
     <div
-      ref={takenOutBeforeRemoval}
+      ref={listRef}
       className={styles.list}
       tabIndex={0}
       role="region"
       aria-label={label}
       style={leaving ? { display: 'none' } : undefined}
+      onScroll={scroll && !leaving ? (e) => scroll.remember(e.currentTarget.scrollTop) : undefined}
     >
       <ul className={styles.cards}>
         {visits.slice(0, shown).map((visit, index) => (
@@ -66,6 +88,63 @@ export function VisitCardList({
       <div ref={end} className={styles.endSpace} />
     </div>
   );
+}
+
+/** How far the lists of one place are scrolled (see `VisitCardList`'s `scroll`). */
+export class ListScroll {
+  private _top = 0;
+
+  get top(): number {
+    return this._top;
+  }
+
+  remember(top: number): void {
+    this._top = top;
+  }
+}
+
+/**
+ * Scrolls a list that has just come in place of another to where that one was, as its cards
+ * come (a removal reloads the list, and the host goes on where they were); or, with `reveal`,
+ * to the card of that visit once it is drawn. Only then is the list's layout read, after a
+ * reload, never while it is drawn otherwise.
+ */
+function useScrollInPlace(
+  list: RefObject<HTMLDivElement | null>,
+  visits: readonly Visit[] | undefined,
+  shown: number,
+  leaving: boolean,
+  scroll: ListScroll | undefined,
+  reveal: { readonly groupId: string; readonly onRevealed: () => void } | undefined,
+): void {
+  // Where the list before was, as this one came: its own scrolling, while its first cards
+  // cannot reach there yet, must not lower the mark.
+  const [target] = useState(() => scroll?.top ?? 0);
+  const restoring = useRef(true);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (leaving || !element) return;
+    if (reveal) {
+      restoring.current = false;
+      const index = visits?.findIndex((visit) => visit.groupId === reveal.groupId) ?? -1;
+      if (index >= shown) return;
+      const card = element.querySelector('ul')?.children[index];
+      if (card instanceof HTMLElement) {
+        const offset = card.getBoundingClientRect().top - element.getBoundingClientRect().top;
+        element.scrollBy({
+          top: offset - Math.max(0, (element.clientHeight - card.offsetHeight) / 2),
+        });
+      }
+      reveal.onRevealed();
+      return;
+    }
+    if (!restoring.current || target <= 0) return;
+    element.scrollTo({ top: target });
+    // Done once there, or once every card is drawn and the list is as long as it gets.
+    if (element.scrollTop >= target - 1 || shown >= (visits?.length ?? 0)) {
+      restoring.current = false;
+    }
+  }, [list, visits, shown, leaving, target, reveal]);
 }
 
 function createEmptyView() {

@@ -367,7 +367,8 @@ export function VisitDetailsForm({
   const buttonsPart = useMemo(
     () => (
       <Box sx={buttonsSx}>
-        <Button sx={buttonSx} onClick={() => stack.pop()}>
+        {/* As the back action: a wizard with anything entered asks first. */}
+        <Button sx={buttonSx} onClick={() => void stack.maybePop()}>
           CANCEL
         </Button>
         <Button

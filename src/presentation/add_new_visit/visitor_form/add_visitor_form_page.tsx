@@ -9,11 +9,20 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useId, useMemo, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useBloc, useBlocState, useStateEffect, useStream } from '../../../core/bloc_react';
 import type { FieldEvent } from '../../../core/field_stream';
 import type { AdditionalVisitField } from '../../../domain/entities/additional_visit_field_model';
 import type { Visitor } from '../../../domain/entities/visitor_model';
+import type { VisitorProgress } from '../../../infra/repositories/booking_progress';
 import type { DialogService } from '../../../platform/dialog_service';
 import { useLostSignIn } from '../../my_visits/lost_sign_in';
 import { MyVisitsBloc } from '../../my_visits/my_visits_bloc';
@@ -106,8 +115,13 @@ function VisitorForm({ labels }: { labels: ReadonlyMap<string, string> }) {
   const email = useMemo(() => bloc.email, [bloc]);
   const visitorEditing = isTrue(useStream(bloc.visitorEditing));
   const visitEditing = isTrue(useStream(bloc.visitEditing));
-  const visitors = listOf(useStream(bloc.visitorList));
+  const visitorList = useStream(bloc.visitorList);
+  const visitors = listOf(visitorList);
   const settings = bloc.additionalFieldSettings;
+  // Drawn again after each attempt of the booking, whose answers the rows tell.
+  useStream(addVisit.progressChanges);
+  const progress = addVisit.progress.progressOf(visitors);
+  const added = useAddedVisitor(visitorList, bloc);
 
   return (
     <Box
@@ -161,9 +175,81 @@ function VisitorForm({ labels }: { labels: ReadonlyMap<string, string> }) {
         <VisitorButtons key={`${visitorEditing}|${mandatoryFields(settings)}`} actions={actions} />
         {createVisitButtons(actions, visitEditing, visitors.length > 0)}
       </Box>
-      {createVisitorList(actions, visitors, labels, bloc, dialogs)}
+      {createVisitorList(actions, visitors, progress, added, labels, bloc, dialogs)}
+      {/* Tells a screen reader what the list below the form gained. */}
+      <Box role="status" aria-live="polite" sx={visuallyHiddenSx}>
+        {added.announcement}
+      </Box>
     </Box>
   );
+}
+
+/** The visitor just appended to the list, to be brought into view and shown as new. */
+interface AddedVisitor {
+  /** Its row, while it is shown as new. */
+  readonly index: number | undefined;
+  /** What a screen reader is told of it. */
+  readonly announcement: string;
+  /** The row's element, brought into view once drawn. */
+  readonly rowRef: (row: HTMLElement | null) => void;
+}
+
+/** How long a visitor just added stands out in the list. */
+const ADDED_HIGHLIGHT_MS = 1500;
+
+/** Read by a screen reader, not shown. */
+const visuallyHiddenSx = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * Follows the visitor list and picks out a visitor appended to it (ADD VISITOR): its row is
+ * brought into view, stands out for a moment, and is announced. The list as first delivered
+ * (the step shown again, an edit's visitors) is no addition.
+ */
+function useAddedVisitor(
+  list: FieldEvent<readonly Visitor[]> | undefined,
+  bloc: VisitorDetailsFormBloc,
+): AddedVisitor {
+  // The list's length as the step is drawn, before its stream delivers (a new visit's first
+  // visitor is the stream's first value).
+  const seen = useRef<number | undefined>(undefined);
+  const [lengthAtStart] = useState(() => bloc.getVisitorList()?.length ?? 0);
+  const [added, setAdded] = useState<{ index: number; name: string } | undefined>(undefined);
+  const length = list?.kind === 'value' ? list.value.length : undefined;
+  useEffect(() => {
+    if (length === undefined) return;
+    const before = seen.current ?? lengthAtStart;
+    seen.current = length;
+    if (length !== before + 1 || list?.kind !== 'value') return;
+    const visitor = list.value[length - 1];
+    setAdded({ index: length - 1, name: fullName(visitor.forename, visitor.surname).trim() });
+  }, [length, list, lengthAtStart]);
+  useEffect(() => {
+    if (!added) return undefined;
+    const timer = setTimeout(
+      () => setAdded((current) => (current === added ? undefined : current)),
+      ADDED_HIGHLIGHT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [added]);
+  // Brought into view once per addition, not at every drawing of the row meanwhile.
+  const shown = useRef<object | undefined>(undefined);
+  const rowRef = (row: HTMLElement | null) => {
+    if (!row || !added || shown.current === added) return;
+    shown.current = added;
+    row.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  };
+  return {
+    index: added?.index,
+    announcement: added ? added.name + ' added.' : '',
+    rowRef,
+  };
 }
 
 /** The codes of the fields the settings make mandatory, as one text. */
@@ -228,7 +314,7 @@ function createVisitButtons(actions: VisitorFormActions, editing: boolean, hasVi
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '8px' }}>
       {editing && (
-        <Button sx={textButtonSx} onClick={() => actions.onCancelVisitEdit()}>
+        <Button sx={textButtonSx} onClick={() => void actions.onCancelVisitEdit()}>
           CANCEL
         </Button>
       )}
@@ -247,10 +333,21 @@ function createVisitButtons(actions: VisitorFormActions, editing: boolean, hasVi
   );
 }
 
-/** The added visitors, one row each in list order: avatar, view, change and remove. */
+/** What a visitor's row says of its booking once an attempt has failed. */
+export const VISITOR_BOOKED = 'Booked';
+export const VISITOR_NOT_SENT = 'Not sent';
+
+/**
+ * The added visitors, one row each in list order: avatar, view, change and remove. After a
+ * booking that failed part-way, a row says whether its visitor is booked or was not sent; a
+ * booked visitor can only be viewed, since a change or a removal here would book it again or
+ * leave its booking behind.
+ */
 function createVisitorList(
   actions: VisitorFormActions,
   visitors: readonly Visitor[],
+  progress: readonly VisitorProgress[],
+  added: AddedVisitor,
   labels: ReadonlyMap<string, string>,
   bloc: VisitorDetailsFormBloc,
   dialogs: DialogService,
@@ -261,16 +358,23 @@ function createVisitorList(
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {visitors.map((visitor, index) => {
           const name = fullName(visitor.forename, visitor.surname).trim();
+          const booked = progress[index] === 'booked';
+          const note = booked ? VISITOR_BOOKED : progress[index] === 'notSent' && VISITOR_NOT_SENT;
+          const isNew = added.index === index;
           return (
             // The name beside the buttons while both fit, above them when not.
             <Box
               component="li"
               key={index}
+              ref={isNew ? added.rowRef : undefined}
               sx={{
                 display: 'flex',
                 flexWrap: 'wrap',
                 alignItems: 'center',
                 justifyContent: 'space-between',
+                borderRadius: '4px',
+                transition: 'background-color 0.6s',
+                bgcolor: isNew ? 'rgba(33, 150, 243, 0.16)' : 'transparent',
               }}
             >
               <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -281,6 +385,17 @@ function createVisitorList(
                   radius={20}
                   space={3}
                 />
+                {note && (
+                  <Typography
+                    sx={{
+                      fontSize: '0.875rem',
+                      pl: '49px',
+                      color: booked ? 'success.dark' : 'error.main',
+                    }}
+                  >
+                    {note}
+                  </Typography>
+                )}
               </Box>
               <Box sx={{ display: 'flex', ml: 'auto' }}>
                 <IconButton
@@ -290,20 +405,24 @@ function createVisitorList(
                 >
                   <VisibilityIcon />
                 </IconButton>
-                <IconButton
-                  aria-label={'Edit ' + name}
-                  onClick={() => actions.onEditVisitor(visitor)}
-                  sx={iconButtonSx}
-                >
-                  <EditIcon />
-                </IconButton>
-                <IconButton
-                  aria-label={'Remove ' + name}
-                  onClick={() => void actions.onRemoveVisitor(visitor)}
-                  sx={iconButtonSx}
-                >
-                  <RemoveCircleOutlineIcon />
-                </IconButton>
+                {!booked && (
+                  <IconButton
+                    aria-label={'Edit ' + name}
+                    onClick={() => actions.onEditVisitor(visitor)}
+                    sx={iconButtonSx}
+                  >
+                    <EditIcon />
+                  </IconButton>
+                )}
+                {!booked && (
+                  <IconButton
+                    aria-label={'Remove ' + name}
+                    onClick={() => void actions.onRemoveVisitor(visitor)}
+                    sx={iconButtonSx}
+                  >
+                    <RemoveCircleOutlineIcon />
+                  </IconButton>
+                )}
               </Box>
             </Box>
           );

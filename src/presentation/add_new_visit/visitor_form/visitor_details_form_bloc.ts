@@ -228,6 +228,23 @@ export class VisitorDetailsFormBloc extends Bloc<VisitorDetailsFormEvent, Visito
     return combinedValidity(this.getVisitorFieldsToValidate(), 'false');
   }
 
+  /**
+   * What the form holds of the visitor being typed, over the three controllers, one entry per
+   * field (absent when empty or reset), for telling a touched form from an untouched one.
+   */
+  typedTexts(): unknown[] {
+    return [
+      this._forename.value,
+      this._surname.value,
+      this._email.value,
+      this._additional.getMobile(),
+      this._additional.getCompany(),
+      this._additional.getVip(),
+      this._additional.getAgenda(),
+      this._custom.getCustomTextOne(),
+    ];
+  }
+
   /** Whether the form holds a forename and a surname now (a reset empties both). */
   get holdsNames(): boolean {
     return Boolean(this._forename.value) && Boolean(this._surname.value);

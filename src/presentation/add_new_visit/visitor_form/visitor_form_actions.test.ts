@@ -7,6 +7,8 @@ import { DialogService } from '../../../platform/dialog_service';
 import { SnackBarService } from '../../../platform/snack_bar';
 import type { MyVisitsBloc } from '../../my_visits/my_visits_bloc';
 import { LoadVisits, type MyVisitsEvent } from '../../my_visits/my_visits_event';
+import { YES_NO } from '../../../domain/entities/yes_no';
+import type { AlertDialogMessage } from '../../widgets/alert_dialog_message';
 import { PageStack } from '../../widgets/page_stack';
 import type { AddVisitBloc } from '../add_visit_bloc';
 import {
@@ -31,7 +33,14 @@ const form = visitorControllersForTests();
 class ScriptedBooking {
   readonly calls: string[] = [];
   lastError: string | undefined;
+  readonly visitGroupId = 'G-1';
+  /** Whether the host entered anything in the wizard. */
+  changed = false;
+  /** An edit: the visit as it was loaded. */
+  readonly visitDetailsFormBloc = { visitDataBeforeEdit: {} };
   private _finish: ((answer: boolean | undefined) => void) | undefined;
+
+  hasChanges = () => this.changed;
 
   bookVisit = () => this._call('bookVisit');
   editVisit = () => this._call('editVisit');
@@ -84,25 +93,11 @@ const ada = new Visitor({
 
 describe('booking from step two', () => {
   it.each([
-    ['a booking', false, 'bookVisit', true, undefined],
-    [
-      'a rejected booking',
-      false,
-      'bookVisit',
-      undefined,
-      'Exception: Generic error.  [GP:BNV + 500]',
-    ],
-    ['an edit', true, 'editVisit', true, undefined],
-    [
-      'a rejected edit',
-      true,
-      'editVisit',
-      undefined,
-      'Exception: Error while editing visit.  [EV:BNV + 400]',
-    ],
+    ['a booking', false, 'bookVisit', 'Visit booked.'],
+    ['an edit', true, 'editVisit', 'Visit updated.'],
   ])(
-    '%s runs under the loading dialog, then reloads the lists and closes the wizard',
-    async (_what, editing, call, answer, failure) => {
+    '%s runs under the loading dialog, then reloads the lists towards the visit, says so and closes the wizard',
+    async (_what, editing, call, told) => {
       const { booking, reloads, dialogs, snackBar, stack, actions } = stepTwo();
 
       const pressed = actions.onSubmitVisit(editing);
@@ -112,15 +107,36 @@ describe('booking from step two', () => {
       expect(reloads).toEqual([]);
       expect(stack.canPop).toBe(true);
 
-      booking.finish(answer, failure);
+      booking.finish(true);
       await pressed;
 
-      expect(reloads).toEqual([expect.any(LoadVisits)]);
+      expect(reloads).toEqual([new LoadVisits('G-1')]);
       expect(dialogs.current).toEqual([]);
       expect(stack.canPop).toBe(false);
-      expect(snackBar.shown).toEqual(
-        failure ? [{ title: 'Error', text: failure, durationMs: 4000 }] : [],
-      );
+      expect(snackBar.shown).toEqual([{ text: told }]);
+    },
+  );
+
+  it.each([
+    ['a rejected booking', false, 'Exception: Generic error.  [GP:BNV + 500]'],
+    ['a rejected edit', true, 'Exception: Error while editing visit.  [EV:BNV + 400]'],
+    ['a booking without an answer', false, 'TypeError: Failed to fetch'],
+  ])(
+    '%s closes the loading dialog, reloads the lists, says why and keeps the wizard',
+    async (_what, editing, failure) => {
+      const { booking, reloads, dialogs, snackBar, stack, actions } = stepTwo();
+
+      const pressed = actions.onSubmitVisit(editing);
+      booking.finish(undefined, failure);
+      await pressed;
+
+      expect(reloads).toEqual([new LoadVisits()]);
+      expect(dialogs.current).toEqual([]);
+      expect(stack.canPop).toBe(true);
+      expect(snackBar.shown).toEqual([{ title: 'Error', text: failure, durationMs: 4000 }]);
+      // The next press sends again.
+      void actions.onSubmitVisit(editing);
+      expect(booking.calls).toHaveLength(2);
     },
   );
 
@@ -222,11 +238,33 @@ describe('the visitor buttons', () => {
     const { actions, stack } = stepTwo();
     const visitEditing = follow(form.details.visitEditing);
 
-    actions.onCancelVisitEdit();
+    await actions.onCancelVisitEdit();
     await tick();
 
     expect(visitEditing.map(valueOf)).toEqual([false]);
     expect(stack.canPop).toBe(false);
+  });
+
+  it.each([
+    ['Keep editing', 0, true],
+    ['Discard', 1, false],
+  ])('CANCEL of a changed visit asks first; "%s" answers', async (_answer, button, stays) => {
+    const { booking, actions, stack, dialogs } = stepTwo();
+    booking.changed = true;
+
+    const cancelled = actions.onCancelVisitEdit();
+    expect(dialogs.current).toHaveLength(1);
+    const confirmation = dialogs.current[0].content as { props: { dialog: AlertDialogMessage } };
+    expect(confirmation.props.dialog.title).toBe('Discard your changes?');
+    expect(confirmation.props.dialog.labels).toEqual({
+      cancel: 'Keep editing',
+      confirm: 'Discard',
+    });
+    confirmation.props.dialog.answer(button === 1 ? YES_NO.YES : YES_NO.NO);
+    await cancelled;
+
+    expect(dialogs.current).toEqual([]);
+    expect(stack.canPop).toBe(stays);
   });
 });
 

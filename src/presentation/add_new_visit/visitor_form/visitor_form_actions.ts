@@ -9,6 +9,7 @@ import { fullName } from '../../widgets/initials';
 import { ModalLoadingDialog } from '../../widgets/modal_loading_dialog';
 import type { PageStack } from '../../widgets/page_stack';
 import type { AddVisitBloc } from '../add_visit_bloc';
+import { mayLeaveWizard } from '../leave_wizard';
 import type { VisitorAdditionalFieldsBloc } from './visitor_additional_fields/visitor_additional_fields_bloc';
 import type { VisitorCustomFieldsBloc } from './visitor_custom_fields/visitor_custom_fields_bloc';
 import type { VisitorDetailsFormBloc } from './visitor_details_form_bloc';
@@ -20,6 +21,10 @@ export const INVALID_PHONE_NUMBER = 'Invalid phone number.';
 
 /** How long a rejected booking's message stays. */
 export const BOOKING_FAILED_SNACK_BAR_MS = 4000;
+
+/** What the host is told once a booking or an edit is done. */
+export const VISIT_BOOKED = 'Visit booked.';
+export const VISIT_UPDATED = 'Visit updated.';
 
 /** The e-mail box's own check, run as the host types: a typed text must be an address. */
 export function emailBoxError(text: string): string | undefined {
@@ -140,17 +145,23 @@ export class VisitorFormActions {
     void this._c.addVisit.onBackButtonTap();
   }
 
-  /** "CANCEL" of an edited visit: leaves the wizard and saves nothing. */
-  onCancelVisitEdit(): void {
+  /**
+   * "CANCEL" of an edited visit: leaves the wizard and saves nothing, once the host confirms
+   * when anything was changed.
+   */
+  async onCancelVisitEdit(): Promise<void> {
+    if (!(await mayLeaveWizard(this._c.addVisit, this._c.dialogs))) return;
     this._c.visitorDetails.changeVisitEditing(false);
     this._c.stack.popUntilFirst();
   }
 
   /**
    * "REGISTER" (`editing` false) and "UPDATE VISIT" (true): books or saves the visit under the
-   * loading dialog; when that ends, whatever the outcome, the lists reload and the wizard
-   * closes. A rejected booking also tells the host so, since what was typed is gone once the
-   * wizard closes. A press while one runs does nothing: the back office would book twice.
+   * loading dialog; when that ends, whatever the outcome, the lists reload. Done, the host is
+   * told so, the wizard closes and My Visits brings the visit into view. Failed, the host is
+   * told why and the wizard stays as it was, with the visitors the back office booked marked
+   * so: the next press sends only the rest. A press while one runs does nothing: the back
+   * office would book twice.
    */
   async onSubmitVisit(editing: boolean): Promise<void> {
     if (this._submitting) return;
@@ -160,21 +171,24 @@ export class VisitorFormActions {
     const loading = dialogs.current.at(-1);
     let answer: boolean | undefined;
     try {
-      answer = await (editing ? addVisit.editVisit() : addVisit.bookVisit());
+      answer = await (editing ? addVisit.editVisit(myVisits) : addVisit.bookVisit(myVisits));
     } finally {
-      myVisits.add(new LoadVisits());
+      const done = answer !== undefined;
+      myVisits.add(new LoadVisits(done ? addVisit.visitGroupId : undefined));
       // Only our own dialog: when the menu went away meanwhile (a lost sign-in), it closed
       // this one already, and a pop here would close a dialog of whatever came next.
       if (loading && dialogs.current.at(-1) === loading) dialogs.pop();
-      if (answer === undefined && addVisit.lastError !== undefined) {
+      this._submitting = false;
+      if (done) {
+        snackBar.show({ text: editing ? VISIT_UPDATED : VISIT_BOOKED });
+        stack.popUntilFirst();
+      } else if (addVisit.lastError !== undefined) {
         snackBar.show({
           title: 'Error',
           text: addVisit.lastError,
           durationMs: BOOKING_FAILED_SNACK_BAR_MS,
         });
       }
-      this._submitting = false;
-      stack.popUntilFirst();
     }
   }
 
