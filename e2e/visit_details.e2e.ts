@@ -62,7 +62,10 @@ test('a new visit reaches an enabled CONTINUE, and the back action walks out ste
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
 
+  // Out of a filled wizard only once the host says so.
   await page.evaluate(() => history.back());
+  const confirmation = page.getByRole('dialog', { name: 'Discard this visit?' });
+  await confirmation.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeHidden();
   await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
 });
@@ -184,7 +187,9 @@ test('the host search asks once per pause and only past the threshold; chips add
   await expect(search).toHaveValue('');
   await expect(chips.getByRole('listitem')).toHaveCount(1);
 
-  await chips.getByRole('img', { name: 'Remove Priya Raman' }).click();
+  // The remove control is a button of its own, pressed here from the keyboard.
+  await chips.getByRole('button', { name: 'Remove Priya Raman' }).focus();
+  await page.keyboard.press('Enter');
   await expect(chips.getByRole('listitem')).toHaveCount(0);
 });
 
@@ -272,9 +277,10 @@ test('editing a booked visit shows every field of it on step one and its visitor
   await expect(dropDown(page, ' * Visit Event')).toHaveText(/\S/);
   const due = new Date();
   due.setDate(due.getDate() + 2);
-  // The booked date reads in the locale's numeric form until the host picks another.
+  // The booked date reads as the date input writes a picked one (the demo tenant's dd-MM-yyyy).
+  const pad = (n: number) => String(n).padStart(2, '0');
   await expect(input(page, L.date)).toHaveValue(
-    `${due.getMonth() + 1}/${due.getDate()}/${due.getFullYear()}`,
+    `${pad(due.getDate())}-${pad(due.getMonth() + 1)}-${due.getFullYear()}`,
   );
   await expect(input(page, L.start)).toHaveValue('13:15');
   await expect(input(page, L.comment)).toHaveValue('Graduate intake, bring ID.');
@@ -366,6 +372,7 @@ test('the wizard drawn ahead on My Visits loads at the tap, and every opening st
   await choose(page, L.site, 'London – Canary Wharf reception');
   await input(page, L.comment).fill('Left behind');
   await page.getByRole('button', { name: 'CANCEL' }).click();
+  await page.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByRole('region', { name: 'My Visits' })).toBeVisible();
   await page.waitForTimeout(2_500);
   await page.getByRole('button', { name: 'Add visit' }).click();

@@ -58,7 +58,11 @@ export function prefillVisitForEdit(c: WizardControllers, visit: Visit): void {
   if (visit.visitorType) void details.loadVisitReasons(visit.visitorType);
   details.changeVisitReason(visit.reasonCode);
   details.changeVisitDate(visit.dueDateTime);
-  details.visitDateTextController.text = visit.dueDateTime?.formatSkeleton('yMd') ?? '';
+  // In the date input's own pattern, as a date picked there shows: a device's "12/23/2026"
+  // reads as another day to a host used to day-month order.
+  details.visitDateTextController.text = visit.dueDateTime
+    ? details.visitDateText(visit.dueDateTime)
+    : '';
   details.changeVisitStartTime(visit.dueDateTime);
   details.initialValues.set('startTime', visit.dueDateTime);
   // The time inputs show what they hold, as they do once the host picks a time.

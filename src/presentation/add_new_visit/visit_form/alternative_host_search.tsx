@@ -3,6 +3,7 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { setRef } from '@mui/material/utils';
 import { memo, useCallback, useEffect, useRef, useState, type Ref } from 'react';
@@ -130,22 +131,35 @@ export const AlternativeHostSearch = memo(function AlternativeHostSearch({
             mt: '10px',
           }}
         >
-          {chosen.value.map((host) => (
-            <li key={(host.personCode ?? '') + (host.personType ?? '')}>
-              <Chip
-                avatar={
-                  <Avatar sx={{ bgcolor: PRIMARY_BLUE, color: '#000000 !important' }}>
-                    {firstCharacter(host.forename) + firstCharacter(host.surname).toUpperCase()}
-                  </Avatar>
-                }
-                label={fullName(host.forename, host.surname)}
-                onDelete={() => bloc.deleteSelectedAlternativeHost(host)}
-                deleteIcon={
-                  <CancelIcon titleAccess={'Remove ' + fullName(host.forename, host.surname)} />
-                }
-              />
-            </li>
-          ))}
+          {chosen.value.map((host) => {
+            const name = fullName(host.forename, host.surname);
+            return (
+              <li key={(host.personCode ?? '') + (host.personType ?? '')}>
+                {/* The chip only shows the host; its remove control is a button of its own,
+                    which a keyboard and a screen reader reach and press like any other. */}
+                <Chip
+                  avatar={
+                    <Avatar sx={{ bgcolor: PRIMARY_BLUE, color: '#000000 !important' }}>
+                      {firstCharacter(host.forename) + firstCharacter(host.surname).toUpperCase()}
+                    </Avatar>
+                  }
+                  label={
+                    <>
+                      {name}
+                      <IconButton
+                        aria-label={'Remove ' + name}
+                        onClick={() => bloc.deleteSelectedAlternativeHost(host)}
+                        sx={{ width: 48, height: 48, ml: '2px', mr: '-12px' }}
+                      >
+                        <CancelIcon />
+                      </IconButton>
+                    </>
+                  }
+                  sx={chipSx}
+                />
+              </li>
+            );
+          })}
         </Box>
       )}
     </Box>
@@ -174,3 +188,10 @@ function useAnchorAfterFrame(): (ref: Ref<unknown>) => (box: HTMLElement | null)
     return handOver;
   };
 }
+
+/** A chip as tall as its remove button, which a thumb can hit. */
+const chipSx = {
+  height: 48,
+  borderRadius: '24px',
+  '& .MuiChip-label': { display: 'flex', alignItems: 'center' },
+} as const;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/date_time';
 import {
   collectionPointTime,
+  endTimeForNewStart,
   isBeforeTime,
   isSameDate,
   readTwelveHourTime,
@@ -77,5 +78,74 @@ describe('collectionPointTime', () => {
     const time = collectionPointTime(offset, instant);
     expect(time.isUtc).toBe(true);
     expect([time.day, time.hour, time.minute]).toEqual([day, hour, minute]);
+  });
+});
+
+describe('endTimeForNewStart', () => {
+  const hm = (t: DateTime | undefined) => t?.formatSkeleton('Hm');
+  it.each([
+    ['an end still after the new start is kept', at(10, 0), at(14, 35), at(17, 30), true, '14:35'],
+    [
+      'an end no longer after it gives way to the default',
+      at(15, 0),
+      at(14, 35),
+      at(17, 30),
+      true,
+      '17:30',
+    ],
+    [
+      'an end equal to the new start gives way too',
+      at(14, 35),
+      at(14, 35),
+      at(17, 30),
+      true,
+      '17:30',
+    ],
+    ['no end yet: the default', at(10, 0), undefined, at(17, 30), true, '17:30'],
+    [
+      'a default before the start: 35 minutes after it',
+      at(18, 30),
+      undefined,
+      at(17, 30),
+      true,
+      '19:05',
+    ],
+    ['a default equal to the start stands', at(17, 30), undefined, at(17, 30), true, '17:30'],
+    ['no default: 35 minutes after the start', at(10, 0), undefined, undefined, true, '10:35'],
+    [
+      '35 minutes after the start cross midnight: none',
+      at(23, 40),
+      undefined,
+      undefined,
+      true,
+      undefined,
+    ],
+    [
+      'a default before a late start, and midnight crossed: none',
+      at(23, 50),
+      undefined,
+      at(17, 30),
+      true,
+      undefined,
+    ],
+    [
+      'a minute before midnight is still the same day',
+      at(23, 24),
+      undefined,
+      undefined,
+      true,
+      '23:59',
+    ],
+    ['midnight itself is the next day: none', at(23, 25), undefined, undefined, true, undefined],
+    [
+      'end times hidden: none, whatever was in the box',
+      at(10, 0),
+      at(14, 35),
+      at(17, 30),
+      false,
+      undefined,
+    ],
+  ])('%s', (_case, start, end, proposal, shown, expected) => {
+    expect(hm(endTimeForNewStart({ start, end, proposal, shown }))).toBe(expected);
   });
 });

@@ -22,6 +22,29 @@ export function isSameDate(a: DateTime, b: DateTime): boolean {
 }
 
 /**
+ * The end time once the host has picked a new `start`, where visits have end times (`shown`):
+ * the end in the box (`end`) while it still lies after the new start; otherwise the proposal
+ * (`proposal`: the tenant's default end time, else `DEFAULT_VISIT_MINUTES` after the start).
+ * A proposal before the start, which the end time check would refuse, gives way to
+ * `DEFAULT_VISIT_MINUTES` after the start, or to no end time when that runs past midnight.
+ * Where visits have no end time: none.
+ */
+export function endTimeForNewStart(args: {
+  readonly start: DateTime;
+  readonly end: DateTime | undefined;
+  readonly proposal: DateTime | undefined;
+  readonly shown: boolean;
+}): DateTime | undefined {
+  const { start, end, shown } = args;
+  if (!shown) return undefined;
+  if (end && isBeforeTime(start, end)) return end;
+  const later = start.add({ minutes: DEFAULT_VISIT_MINUTES });
+  const proposal = args.proposal ?? later;
+  if (!isBeforeTime(proposal, start)) return proposal;
+  return isBeforeTime(later, start) ? undefined : later;
+}
+
+/**
  * The wall clock at a collection point: the current instant as UTC, moved back by the point's
  * offset (minutes to add to its local time to get UTC), so that its UTC fields read the
  * point's local time.

@@ -30,6 +30,9 @@ export function showTimeEntryDialog(
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The minute box's name in the dialog's form, where the hour box finds it. */
+const MINUTE_NAME = 'minute';
+
 /** The number of a box, when it holds one to two digits within 0..max. */
 function readPart(text: string, max: number): number | undefined {
   if (!/^\d{1,2}$/.test(text)) return undefined;
@@ -51,6 +54,17 @@ function TimeEntryDialog({
   const [minute, setMinute] = useState(pad(initial.minute));
   const [invalid, setInvalid] = useState(false);
 
+  // Two digits make the hour: the next ones go to the minute, so that "1115" typed in one go
+  // reads 11:15, and a digit typed past the hour is not lost.
+  const typeHour = (digits: string, hourBox: HTMLInputElement) => {
+    setInvalid(false);
+    setHour(digits.slice(0, 2));
+    if (digits.length < 2) return;
+    if (digits.length > 2) setMinute(digits.slice(2, 4));
+    const minuteBox = hourBox.form?.elements.namedItem(MINUTE_NAME);
+    if (minuteBox instanceof HTMLInputElement) minuteBox.focus();
+  };
+
   const accept = () => {
     const h = readPart(hour, 23);
     const m = readPart(minute, 59);
@@ -61,19 +75,27 @@ function TimeEntryDialog({
     dialogs.pop({ time: { hour: h, minute: m } });
   };
 
-  // Digits only, at most two: the phone shows its number pad for these boxes.
-  const box = (label: string, value: string, onChange: (text: string) => void) => (
+  // Digits only: the phone shows its number pad for these boxes. What the host typed is
+  // selected as a box takes focus, so that typing replaces it.
+  const box = (
+    label: string,
+    value: string,
+    onChange: (digits: string, box: HTMLInputElement) => void,
+    more: { autoFocus?: boolean; name?: string; maxLength?: number },
+  ) => (
     <TextField
       label={label}
       value={value}
-      onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, 2))}
+      name={more.name}
+      autoFocus={more.autoFocus}
+      onChange={(e) => onChange(e.target.value.replace(/\D/g, ''), e.target as HTMLInputElement)}
       onFocus={(e) => e.target.select()}
       error={invalid}
       slotProps={{
         htmlInput: {
           inputMode: 'numeric',
           pattern: '[0-9]*',
-          maxLength: 2,
+          maxLength: more.maxLength,
           style: { textAlign: 'center', fontSize: '2rem', paddingInline: 8 },
         },
       }}
@@ -98,11 +120,15 @@ function TimeEntryDialog({
           }}
           sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '16px' }}
         >
-          {box('Hour', hour, (text) => (setHour(text), setInvalid(false)))}
+          {/* The hour takes focus as the dialog opens: the host types at once. */}
+          {box('Hour', hour, typeHour, { autoFocus: true })}
           <Typography aria-hidden="true" sx={{ fontSize: '2rem' }}>
             :
           </Typography>
-          {box('Minute', minute, (text) => (setMinute(text), setInvalid(false)))}
+          {box('Minute', minute, (digits) => (setMinute(digits), setInvalid(false)), {
+            name: MINUTE_NAME,
+            maxLength: 2,
+          })}
           {/* Enter on the phone's keyboard submits the form. */}
           <button type="submit" hidden />
         </Box>

@@ -1,8 +1,11 @@
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enUS } from 'date-fns/locale/en-US';
+import { useState } from 'react';
 import { DateTime } from '../../../core/date_time';
 import type { DialogService } from '../../../platform/dialog_service';
 
@@ -31,7 +34,10 @@ const toPickerDate = (d: DateTime) => new Date(d.year, d.month - 1, d.day);
 const fromPickerDate = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
 function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; first: DateTime }) {
-  const firstDate = toPickerDate(first);
+  const [firstDate] = useState(() => toPickerDate(first));
+  // The day shown as chosen is the one OK gives, whichever way it was chosen: the picker's own
+  // OK gives nothing when the day tapped is the one it opened on.
+  const [chosen, setChosen] = useState<Date | null>(firstDate);
   return (
     <Dialog
       open
@@ -41,14 +47,28 @@ function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; fir
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
-          defaultValue={firstDate}
+          value={chosen}
+          onChange={(date) => setChosen(date)}
           minDate={firstDate}
           maxDate={toPickerDate(LAST_VISIT_DATE)}
-          onAccept={(date) => dialogs.pop(date ? { date: fromPickerDate(date) } : undefined)}
-          onCancel={() => dialogs.pop(undefined)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: [] } }}
         />
       </LocalizationProvider>
+      <DialogActions>
+        <Button sx={buttonSx} onClick={() => dialogs.pop(undefined)}>
+          Cancel
+        </Button>
+        <Button
+          sx={buttonSx}
+          disabled={!chosen}
+          onClick={() => dialogs.pop(chosen ? { date: fromPickerDate(chosen) } : undefined)}
+        >
+          OK
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }
+
+// The darker blue keeps the texts readable on white; tap targets of at least 48px.
+const buttonSx = { color: 'primary.dark', minWidth: 64, minHeight: 48 } as const;

@@ -5,7 +5,11 @@ import type { VisitorType } from '../../../domain/entities/visitor_type_model';
 import type { VisitorAdditionalFieldsBloc } from '../visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
 import type { VisitorCustomFieldsBloc } from '../visitor_form/visitor_custom_fields/visitor_custom_fields_bloc';
 import type { VisitorDetailsFormBloc } from '../visitor_form/visitor_details_form_bloc';
-import type { TimeOfDay, VisitDetailsFormBloc } from './visit_details_form_bloc';
+import {
+  visitDateText,
+  type TimeOfDay,
+  type VisitDetailsFormBloc,
+} from './visit_details_form_bloc';
 
 /** What the visit details step needs to act on the host's choices. */
 export interface VisitDetailsActionContext {
@@ -68,8 +72,7 @@ export class VisitDetailsActions {
   onDateChosen(date: DateTime | undefined): void {
     const { bloc } = this._c;
     bloc.changeVisitDate(date);
-    bloc.visitDateTextController.text =
-      date?.format(this._c.isoDate ? 'yyyy-MM-dd' : 'dd-MM-yyyy') ?? '';
+    bloc.visitDateTextController.text = date ? visitDateText(date, this._c.isoDate) : '';
     bloc.changeVisitEvent(undefined);
     const reason = bloc.getReasonCode();
     if (reason?.hasEvents) void bloc.loadVisitEvents(bloc.getCollectionPoint(), date, reason);
@@ -78,11 +81,13 @@ export class VisitDetailsActions {
 
   onStartTimeChosen(time: DateTime | undefined): void {
     const { bloc } = this._c;
+    // An end the host sees in the box may stay once the new start comes before it.
+    const endInBox = bloc.endTimeTextController.text !== '' ? bloc.getEndTime() : undefined;
     bloc.initialValues.set('startTime', time);
     bloc.changeVisitStartTime(time);
     bloc.resetVisitFields({ visitEndTime: true });
     bloc.startTimeTextController.text = time?.formatSkeleton('Hm') ?? '';
-    if (time) bloc.fillEndTimeDefaultValue();
+    if (time) bloc.fillEndTimeDefaultValue(endInBox);
   }
 
   onEndTimeChosen(time: DateTime | undefined): void {
@@ -103,9 +108,13 @@ export class VisitDetailsActions {
     return DateTime.local(day.year, day.month, day.day, time.hour, time.minute);
   }
 
-  /** Where a time input starts: the time it holds, else the proposal. */
+  /**
+   * Where a time input starts: the time it holds now (also one the form filled in, such as a
+   * default end time), else the proposal; an input emptied by a reset holds none.
+   */
   initialTime(name: 'startTime' | 'endTime', proposal: () => TimeOfDay): TimeOfDay {
-    const current = this._c.bloc.initialValues.get(name);
+    const { bloc } = this._c;
+    const current = name === 'startTime' ? bloc.getStartTime() : bloc.getEndTime();
     return current ? { hour: current.hour, minute: current.minute } : proposal();
   }
 }

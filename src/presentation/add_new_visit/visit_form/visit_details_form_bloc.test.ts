@@ -164,7 +164,10 @@ describe('the proposed end time', () => {
 
   it.each([
     ['5:30 PM', '17:30'],
-    ['12:15 AM', '00:15'],
+    ['12:15 PM', '12:15'],
+    // A default before the start, which the end check would refuse, gives way to 35 minutes
+    // after the start.
+    ['12:15 AM', '10:35'],
     // A setting that cannot be read is left aside: 35 minutes after the start.
     ['25:30 PM', '10:35'],
     ['half past five', '10:35'],
@@ -176,13 +179,15 @@ describe('the proposed end time', () => {
     expect(bloc.endTimeTextController.text).toBe(text);
   });
 
-  it('proposes 00:15 after a start at 23:40, which the end check then rejects', async () => {
+  it('fills in no end time, and no message, after a start at 23:40: 35 minutes later is the next day', async () => {
     setSettings({ visit_end_time: 'Y' });
     const end = follow(bloc.visitEndTime);
     await pickStart(23, 40);
+    // The end input still proposes 00:15 when opened.
     expect(bloc.getCurrentEndTimeFromCollectionPoint()).toEqual({ hour: 0, minute: 15 });
-    expect(bloc.endTimeTextController.text).toBe('00:15');
-    expect(errorText(end.latest)).toBe('Start time should be before end time.');
+    expect(bloc.getEndTime()).toBeUndefined();
+    expect(bloc.endTimeTextController.text).toBe('');
+    expect(errorText(end.latest)).toBeUndefined();
   });
 
   it.each([['N'], ['y'], ['']])(

@@ -30,6 +30,7 @@ import {
   START_TIME_LEAD_MINUTES,
   collectionPointTime,
   isBeforeTime,
+  endTimeForNewStart,
   isSameDate,
   readTwelveHourTime,
 } from './collection_point_time_rules';
@@ -495,6 +496,11 @@ export class VisitDetailsFormBloc extends Bloc<AddVisitFormEvent, VisitDetailsFo
     return timeOfDay(this.getCurrentDateEndTimeFromCollectionPoint());
   }
 
+  /** A visit date as the date input shows it, by the tenant's "iso_date" setting. */
+  visitDateText(date: DateTime): string {
+    return visitDateText(date, this._settings.read('iso_date') === 'Y');
+  }
+
   /** Whether the tenant's visits have an end time ("visit_end_time" exactly "Y"). */
   shouldShowEndTime(): boolean {
     return this._settings.read('visit_end_time') === 'Y';
@@ -509,21 +515,27 @@ export class VisitDetailsFormBloc extends Bloc<AddVisitFormEvent, VisitDetailsFo
   }
 
   /**
-   * Proposes the end time after the host picked a start time: the tenant's default end time
-   * when it can be read, else 35 minutes after the start. Where visits have no end time, the
-   * end time stays empty. Nothing happens before a date is chosen.
+   * Proposes the end time after the host picked a start time: `kept` (the end that was in the
+   * box) while it still lies after the start, else the tenant's default end time when it can
+   * be read, else 35 minutes after the start; a proposal before the start gives way to 35
+   * minutes after it, or to none past midnight (see `endTimeForNewStart`). Where visits have
+   * no end time, the end time stays empty. Nothing happens before a date is chosen.
    */
-  fillEndTimeDefaultValue(): void {
+  fillEndTimeDefaultValue(kept?: DateTime): void {
     const setting = this._settings.read('default_visit_end_time');
     const date = this.getStartDate();
     if (!date) return;
-    let end: DateTime | undefined;
-    if (this.shouldShowEndTime()) {
-      end =
-        (setting !== undefined ? this.createDateFromTimeString(date, setting) : undefined) ??
-        this.getCurrentDateEndTimeFromCollectionPoint();
-      this.endTimeTextController.text = end.formatSkeleton('Hm');
-    }
+    const shown = this.shouldShowEndTime();
+    const start = this.getStartTime();
+    const proposal =
+      (setting !== undefined ? this.createDateFromTimeString(date, setting) : undefined) ??
+      this.getCurrentDateEndTimeFromCollectionPoint();
+    const end = start
+      ? endTimeForNewStart({ start, end: kept, proposal, shown })
+      : shown
+        ? proposal
+        : undefined;
+    if (shown) this.endTimeTextController.text = end?.formatSkeleton('Hm') ?? '';
     this.changeVisitEndTime(end);
   }
 
@@ -681,6 +693,11 @@ export class VisitDetailsFormBloc extends Bloc<AddVisitFormEvent, VisitDetailsFo
     }
     this.close();
   }
+}
+
+/** A visit date as the date input shows it: "yyyy-MM-dd" with `isoDate`, else "dd-MM-yyyy". */
+export function visitDateText(date: DateTime, isoDate: boolean): string {
+  return date.format(isoDate ? 'yyyy-MM-dd' : 'dd-MM-yyyy');
 }
 
 type ValidatorSink<R> = Parameters<Validator<unknown, R>>[1];
