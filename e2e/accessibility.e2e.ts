@@ -169,7 +169,8 @@ const SCREENS: readonly Screen[] = [
     },
     // Ready for the next visitor.
     focused: (page) => page.getByRole('textbox', { name: 'First name' }),
-    // Back twice: to step one, then out of the wizard, once the host lets what was typed go.
+    // Back twice: to step one, then out of the wizard, once the host lets what was typed go
+    // (from the keyboard: a pointer left where "Discard" stood would rest on a card below).
     leave: async (page) => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(button(page, 'CONTINUE')).toBeVisible();
@@ -177,7 +178,7 @@ const SCREENS: readonly Screen[] = [
       await page
         .getByRole('dialog', { name: 'Discard this visit?' })
         .getByRole('button', { name: 'Discard' })
-        .click();
+        .press('Enter');
       await expect(heading(page, 'Add New Visit')).toBeHidden();
       return heading(page, 'My Visits');
     },

@@ -224,6 +224,7 @@ test('a booking the back office rejects part-way keeps the wizard; REGISTER agai
   await expect(button(page, 'Edit Ada Lovelace')).toHaveCount(0);
   await expect(button(page, 'Remove Ada Lovelace')).toHaveCount(0);
   await expect(button(page, 'Remove Alan Turing')).toBeVisible();
+  await expectNoAxeViolations(page);
   await expect
     .poll(journal)
     .toEqual(['POST visitor 201', 'POST group 500', 'GET visitor?limit=500 200']);

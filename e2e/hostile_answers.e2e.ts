@@ -66,7 +66,8 @@ type Outcome =
   | 'done' // the request counts as carried out; nothing is shown
   | 'lost sign-in' // the sign-in screen, with "Error while communicating…"
   | 'logged only' // the screen goes on as it was
-  | 'error snack bar' // "Error" with the failure's text, the wizard closed
+  | 'error snack bar' // "Error" with the failure's text, no wizard open
+  | 'error snack bar, wizard kept' // "Error" with the failure's text, the wizard as it was
   | 'search failure'; // no suggestions, an error shown in the suggestion box
 
 interface Endpoint {
@@ -277,7 +278,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     method: 'POST',
     path: /^visitor$/,
     wrongShape: JSON.stringify({ booking_reference: 12, group_id: 'G' }),
-    outcome: 'error snack bar',
+    outcome: 'error snack bar, wizard kept',
     reach: atRegister,
   },
   {
@@ -320,9 +321,9 @@ const ENDPOINTS: readonly Endpoint[] = [
     method: 'PUT',
     path: /^visitor$/,
     wrongShape: JSON.stringify({ booking_reference: 'x' }),
-    outcome: 'error snack bar',
+    outcome: 'error snack bar, wizard kept',
     // A rewrite answered 2xx is taken, whatever its body: the edit reads none.
-    outcomeOf: (fault) => (fault.status === 200 ? 'done' : 'error snack bar'),
+    outcomeOf: (fault) => (fault.status === 200 ? 'done' : 'error snack bar, wizard kept'),
     reach: async (page, arm) => {
       await signIn(page);
       await page.getByRole('button', { name: 'My Visits' }).click();
@@ -437,6 +438,12 @@ async function expectOutcome(page: Page, endpoint: Endpoint, fault: Fault): Prom
     case 'error snack bar':
       await expect(alert.filter({ hasText: 'Error' }).first()).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole('heading', { name: 'Add New Visit' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Authentication' })).toHaveCount(0);
+      return;
+    case 'error snack bar, wizard kept':
+      await expect(alert.filter({ hasText: 'Error' }).first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Visitors' })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Authentication' })).toHaveCount(0);
       return;
     case 'search failure':

@@ -187,6 +187,7 @@ test('the host search asks once per pause and only past the threshold; chips add
   await expect(search).toHaveValue('');
   await expect(chips.getByRole('listitem')).toHaveCount(1);
 
+  await expectNoAxeViolations(page);
   // The remove control is a button of its own, pressed here from the keyboard.
   await chips.getByRole('button', { name: 'Remove Priya Raman' }).focus();
   await page.keyboard.press('Enter');

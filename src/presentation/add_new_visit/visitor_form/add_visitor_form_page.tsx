@@ -197,14 +197,18 @@ interface AddedVisitor {
 /** How long a visitor just added stands out in the list. */
 const ADDED_HIGHLIGHT_MS = 1500;
 
-/** Read by a screen reader, not shown. */
+/**
+ * Read by a screen reader, not shown: a point of the page that takes no room and draws nothing
+ * (transparent, so that no text shows cut off in it either).
+ */
 const visuallyHiddenSx = {
   position: 'absolute',
   width: '1px',
   height: '1px',
   overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
+  clipPath: 'inset(50%)',
+  opacity: 0,
+  pointerEvents: 'none',
 } as const;
 
 /**
@@ -390,7 +394,8 @@ function createVisitorList(
                     sx={{
                       fontSize: '0.875rem',
                       pl: '49px',
-                      color: booked ? 'success.dark' : 'error.main',
+                      // Dark enough to read on white and on a row that stands out.
+                      color: booked ? 'success.dark' : 'error.dark',
                     }}
                   >
                     {note}
