@@ -214,6 +214,8 @@ test('leaving a wizard with something in it asks first; an untouched one closes 
     // The title bar's back arrow.
     () => page.getByRole('button', { name: 'Back', exact: true }).click(),
     () => browserBack(page),
+    // The tab's own button tapped again, which goes back to the tab's first page.
+    () => page.getByRole('button', { name: 'My Visits', exact: true }).click(),
   ]) {
     await leave();
     await expect(confirmation.getByRole('button')).toHaveText(['Keep editing', 'Discard']);

@@ -18,7 +18,7 @@ import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { lookupFieldLabels } from '../main/field_labels';
 import { useServices } from '../services_context';
-import { usePageStack, useWillPop } from '../widgets/page_stack';
+import { usePageStack, useWillLeave, useWillPop } from '../widgets/page_stack';
 import { TitleBar } from '../widgets/title_bar';
 import { whenIdle } from '../widgets/when_idle';
 import {
@@ -80,6 +80,8 @@ export function AddVisitPage({
       (await controllers.addVisit.onBackButtonTap()) &&
       mayLeaveWizard(controllers.addVisit, services.dialogs),
   );
+  // The tab's button tapped again leaves the wizard from either step.
+  useWillLeave(() => mayLeaveWizard(controllers.addVisit, services.dialogs));
 
   return (
     <Provide controllers={controllers}>

@@ -52,7 +52,7 @@ function BottomBar() {
   useEffect(() => arrivalNotices.onOpenMyVisits(() => setCurrentTab(1)), [arrivalNotices]);
 
   const selectTab = (index: number) => {
-    if (index === currentTab) navigatorKeys[index].popUntilFirst();
+    if (index === currentTab) void navigatorKeys[index].maybePopUntilFirst();
     else setCurrentTab(index);
   };
 

@@ -53,6 +53,28 @@ describe('PageStack', () => {
     expect(stack.entries.map((e) => e.node)).toEqual([null, 'first']);
   });
 
+  it('goes back to the root for a tapped tab once every page above agrees to be left, top first', async () => {
+    const stack = new PageStack();
+    const closed = [stack.push('a'), stack.push('b')];
+    const asked: string[] = [];
+    let leave = false;
+    // A step back is not what leaving asks.
+    stack.setWillPop(stack.entries[2].id, () => false);
+    stack.setWillLeave(stack.entries[2].id, () => {
+      asked.push('b');
+      return leave;
+    });
+
+    expect(await stack.maybePopUntilFirst()).toBe(false);
+    expect(stack.entries.map((e) => e.node)).toEqual([null, 'a', 'b']);
+
+    leave = true;
+    expect(await stack.maybePopUntilFirst()).toBe(true);
+    expect(asked).toEqual(['b', 'b']);
+    expect(stack.entries).toHaveLength(1);
+    expect(await Promise.all(closed)).toEqual([undefined, undefined]);
+  });
+
   it('pops back to the root at once, closing every page above it', async () => {
     const stack = new PageStack();
     const closed = [stack.push('a'), stack.push('b')];

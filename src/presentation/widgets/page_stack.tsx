@@ -40,6 +40,7 @@ export class PageStack {
   private readonly _ahead = new BehaviorSubject<PageEntry | undefined>(undefined);
   private readonly _resolvers = new Map<number, (result: unknown) => void>();
   private readonly _willPop = new Map<number, WillPopHandler>();
+  private readonly _willLeave = new Map<number, WillPopHandler>();
   private _nextId = 1;
   private _asking = false;
 
@@ -150,6 +151,36 @@ export class PageStack {
     return this.pop();
   }
 
+  /**
+   * Back to the root page (the tab's button tapped again), once every page above it agrees to
+   * be left, top first: a page with work of the host's in it may ask first.
+   * @returns whether the stack is back at its root.
+   */
+  async maybePopUntilFirst(): Promise<boolean> {
+    if (this._asking) return false;
+    const above = this._entries.value.slice(1).reverse();
+    this._asking = true;
+    try {
+      for (const entry of above) {
+        const willLeave = this._willLeave.get(entry.id);
+        if (willLeave && !(await willLeave())) return false;
+      }
+    } finally {
+      this._asking = false;
+    }
+    this.popUntilFirst();
+    return true;
+  }
+
+  /**
+   * Installs (or with undefined removes) what one page answers when the host leaves it for the
+   * tab's root at once (`maybePopUntilFirst`), rather than going back a step.
+   */
+  setWillLeave(id: number, handler: WillPopHandler | undefined): void {
+    if (handler) this._willLeave.set(id, handler);
+    else this._willLeave.delete(id);
+  }
+
   /** Installs (or with undefined removes) the back handling of one page. */
   setWillPop(id: number, handler: WillPopHandler | undefined): void {
     if (handler) this._willPop.set(id, handler);
@@ -158,6 +189,7 @@ export class PageStack {
 
   private _forget(id: number, result: unknown): void {
     this._willPop.delete(id);
+    this._willLeave.delete(id);
     const resolve = this._resolvers.get(id);
     this._resolvers.delete(id);
     resolve?.(result);
@@ -195,6 +227,18 @@ export function useWillPop(handler: WillPopHandler): void {
     if (id === null) return undefined;
     stack.setWillPop(id, () => run());
     return () => stack.setWillPop(id, undefined);
+  }, [stack, id]);
+}
+
+/** Gives the page this component is in its answer to being left for the tab's root at once. */
+export function useWillLeave(handler: WillPopHandler): void {
+  const stack = usePageStack();
+  const id = useContext(PageIdContext);
+  const run = useEffectEvent(handler);
+  useEffect(() => {
+    if (id === null) return undefined;
+    stack.setWillLeave(id, () => run());
+    return () => stack.setWillLeave(id, undefined);
   }, [stack, id]);
 }
 
