@@ -5,7 +5,7 @@
  * them, take the one-step path. The results, and the errors, are exactly those of the one step.
  */
 
-import { yieldToEventLoop } from '../../core/event_loop';
+import { yieldToEventLoop } from '../../core/scheduling';
 
 /** Characters of JSON read in one task: a few milliseconds of work on a phone. */
 export const SLICE_SIZE = 64 * 1024;

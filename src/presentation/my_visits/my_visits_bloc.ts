@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import { DateTime } from '../../core/date_time';
-import { yieldToEventLoop } from '../../core/event_loop';
+import { yieldToEventLoop } from '../../core/scheduling';
 import type { AppServices } from '../../app_services';
 import type { BaseVisitAndVisitor } from '../../domain/entities/base_visit_and_visitor_model';
 import { Visit } from '../../domain/entities/visit_model';

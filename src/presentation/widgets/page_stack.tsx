@@ -15,7 +15,7 @@ import Box from '@mui/material/Box';
 import { setRef } from '@mui/material/utils';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { focusPageHeading } from './page_focus';
-import { afterNextFrame } from './when_idle';
+import { afterNextFrame } from '../../core/scheduling';
 
 /** A page's own back handling: answers whether the page may be closed. */
 export type WillPopHandler = () => boolean | Promise<boolean>;

@@ -13,7 +13,7 @@ import { debugLog } from '../../../platform/debug_log';
 import { firstCharacter, fullName } from '../../widgets/initials';
 import { PRIMARY_BLUE } from '../../widgets/visit_card';
 import { VisitorCircularAvatar } from '../../widgets/visitor_circular_avatar';
-import { afterNextFrame } from '../../widgets/when_idle';
+import { afterNextFrame } from '../../../core/scheduling';
 import { HOST_SEARCH_PAUSE_MS } from './host_search';
 import type { VisitDetailsFormBloc } from './visit_details_form_bloc';
 

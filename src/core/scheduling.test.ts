@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { whenIdle, whenQuiet } from './when_idle';
+import { whenIdle, whenQuiet } from './scheduling';
 
 // jsdom has frames but no requestIdleCallback, as Safari: what follows is the idle moment as
 // the app finds it by hand there.

@@ -1,0 +1,148 @@
+/**
+ * When deferred work runs: in an idle period, after the next frame, or after the event loop has
+ * had a turn. Each works where the browser lacks the native call (Safari has no
+ * `requestIdleCallback`, most browsers no `scheduler.yield`). Each wait answers a cancel.
+ */
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Lets the event loop run (a tap, a frame) before the caller's work goes on, without the clamp a
+ * timer would add each time: `scheduler.yield()` where there is one, a message to itself otherwise.
+ */
+export function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'undefined') {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
+ * Runs `task` in the browser's next idle period, or after `timeoutMs` at the latest: after the
+ * frame and the tasks that were due, never between them.
+ */
+export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  return idleWithoutCallback(task, 0, timeoutMs);
+}
+
+/**
+ * Runs `task` in an idle period of `quietMs` or more, when nothing on the page is changing: for
+ * work in slices that an update meanwhile would start again, such as a pre-render out of sight.
+ */
+export function whenQuiet(task: () => void, quietMs = 40): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    return idleWithoutCallback(task, quietMs, Number.POSITIVE_INFINITY);
+  }
+  let id = 0;
+  const check = (deadline: IdleDeadline) => {
+    if (deadline.timeRemaining() >= quietMs) task();
+    else id = requestIdleCallback(check);
+  };
+  id = requestIdleCallback(check);
+  return () => cancelIdleCallback(id);
+}
+
+/**
+ * Runs `task` just after the browser's next frame (soon, where there are no frames): work that
+ * reads layout, such as a focus, then finds it done instead of forcing it.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** How late a timer may come and still count as on time: a few milliseconds are the browser's. */
+export const IDLE_LATENESS_MS = 8;
+
+/**
+ * Idle found without `requestIdleCallback`: after a frame, a timer of `quietMs` that comes on
+ * time (no task ran before it) and, for `quietMs` > 0, saw no document change; else tried again
+ * after the next frame, until `timeoutMs`. Without frames (a hidden page, Node) the timer alone
+ * tells.
+ */
+function idleWithoutCallback(task: () => void, quietMs: number, timeoutMs: number): () => void {
+  const started = performance.now();
+  const hasFrames = typeof requestAnimationFrame === 'function';
+  const root = typeof document === 'undefined' ? null : document.documentElement;
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let changed = false;
+  const observer =
+    quietMs > 0 && root && typeof MutationObserver === 'function'
+      ? new MutationObserver(() => (changed = true))
+      : null;
+  observer?.observe(root as Node, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  let done = false;
+  const finish = () => {
+    done = true;
+    observer?.disconnect();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(deadline);
+  };
+  const deadline = Number.isFinite(timeoutMs)
+    ? setTimeout(() => {
+        if (done) return;
+        finish();
+        task();
+      }, timeoutMs)
+    : undefined;
+
+  const wait = () => {
+    changed = false;
+    const posted = performance.now();
+    timer = setTimeout(() => {
+      if (done) return;
+      const late = performance.now() - posted - quietMs;
+      if (late <= IDLE_LATENESS_MS && !changed) {
+        finish();
+        task();
+      } else {
+        attempt();
+      }
+    }, quietMs);
+  };
+  const attempt = () => {
+    if (performance.now() - started >= timeoutMs) return;
+    if (!hasFrames) {
+      wait();
+      return;
+    }
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      wait();
+    });
+  };
+  attempt();
+  return finish;
+}
