@@ -143,7 +143,8 @@ test.describe('a sign-in that fails tells the host why and offers the form again
     // The window prepared in the click closes again: there is nothing to sign on to.
     await expect.poll(() => popup.isClosed()).toBe(true);
     await expectErrorSnackBar(page, 'Exception: Client not found. [GSUL + 404]');
-    await expect(page.getByRole('textbox', { name: 'Service name' })).toHaveValue('');
+    // The name stays, to be corrected rather than typed again.
+    await expect(page.getByRole('textbox', { name: 'Service name' })).toHaveValue('no-such-tenant');
     await expect(page.getByRole('alert')).toHaveCount(1);
   });
 
@@ -167,11 +168,13 @@ test.describe('a sign-in that fails tells the host why and offers the form again
       const popup = await pressAuthenticate(page, 'demo');
       await expect(popup.getByLabel('E-mail address')).toBeVisible();
       await expect(page.getByRole('progressbar', { name: 'Signing in' })).toBeVisible();
+      await expect(page.getByRole('status')).toHaveText('Finish signing in in the sign-on window.');
       // While the sign-on is open there is no second button to press.
       await expect(page.getByRole('button', { name: 'Authenticate' })).toHaveCount(0);
       await close(popup);
       await expectErrorSnackBar(page, 'Authentication canceled.');
-      await expect(page.getByRole('textbox', { name: 'Service name' })).toHaveValue('');
+      // Signing in again is one tap.
+      await expect(page.getByRole('textbox', { name: 'Service name' })).toHaveValue('demo');
       expect(api).toEqual(['GET login']);
     });
   }
@@ -189,6 +192,43 @@ test.describe('a sign-in that fails tells the host why and offers the form again
       await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
     });
   }
+
+  test('the host gives up in the app: "Cancel" closes the sign-on window and brings the form back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const popup = await pressAuthenticate(page, 'demo');
+    await expect(popup.getByLabel('E-mail address')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    await expectErrorSnackBar(page, 'Authentication canceled.');
+    await expect(page.getByRole('textbox', { name: 'Service name' })).toHaveValue('demo');
+
+    // And the next attempt goes through.
+    const next = await pressAuthenticate(page, 'demo');
+    await signOnInPopup(next);
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('an empty service name is answered under the box, with no sign-on window', async ({
+    page,
+  }) => {
+    const api = recordApiRequests(page);
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Service name' }).fill('  ');
+    await page.getByRole('button', { name: 'Authenticate' }).click();
+    await expect(page.getByText('Enter your service name.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Service name' })).toHaveAccessibleDescription(
+      'Enter your service name.',
+    );
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+    expect(api).toEqual([]);
+    await page.getByRole('textbox', { name: 'Service name' }).fill('demo');
+    await expect(page.getByText('Enter your service name.')).toHaveCount(0);
+  });
 
   test('the back office refuses the code', async ({ page, request }) => {
     await setFault(request, {

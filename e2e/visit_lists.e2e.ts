@@ -241,6 +241,8 @@ for (const { what, removing } of [
 
     await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
     await expect(dialog).toHaveCount(0);
+    // The service name of the sign-in just lost is typed in: signing in again is one tap.
+    await expect(page.getByRole('textbox', { name: 'Service name' })).toHaveValue('demo');
     await expect(page.getByRole('textbox', { name: 'Service name' })).toBeEditable();
     if (removing) {
       // The removal ends on the sign-in screen and leaves it as it is.

@@ -6,7 +6,7 @@ import type { WebAuthFlow } from './web_auth';
  * abandoned.
  */
 export class ScriptedWebAuthFlow implements WebAuthFlow {
-  /** "prepare", "abandon" and "authenticate <scheme>", in call order. */
+  /** "prepare", "abandon", "cancel" and "authenticate <scheme>", in call order. */
   readonly calls: string[] = [];
   readonly startAddresses: string[] = [];
 
@@ -19,6 +19,15 @@ export class ScriptedWebAuthFlow implements WebAuthFlow {
   abandon(): void {
     this.calls.push('abandon');
   }
+
+  /** Records the call; the test's answer decides what the attempt then does. */
+  cancel(): void {
+    this.calls.push('cancel');
+    this.onCancel?.();
+  }
+
+  /** What a cancel does to the attempt under way, as a test scripts it. */
+  onCancel: (() => void) | undefined;
 
   authenticate(url: string, callbackUrlScheme: string): Promise<string> {
     this.calls.push(`authenticate ${callbackUrlScheme}`);

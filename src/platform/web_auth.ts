@@ -12,6 +12,11 @@ export interface WebAuthFlow {
   /** Closes a window made by `prepare` that will not be used (the sign-in stopped before it). */
   abandon(): void;
   /**
+   * Closes the sign-on window of the attempt under way, for the host who gives up on it: the
+   * attempt fails at once as cancelled. Does nothing when no attempt is under way.
+   */
+  cancel(): void;
+  /**
    * Opens `url` and resolves with the callback address, query included.
    * @throws {WebAuthCanceled} when the window is closed without a result.
    */

@@ -78,7 +78,7 @@ function startFlow() {
     (url) => (outcome = url),
     (error: Error) => (outcome = error),
   );
-  return { win, popup: win.popups[0], done, outcome: () => outcome };
+  return { win, flow, popup: win.popups[0], done, outcome: () => outcome };
 }
 
 beforeEach(() => {
@@ -145,6 +145,19 @@ describe('WebPopupAuthFlow', () => {
     notice();
     await flow.done;
     expect(flow.outcome()).toBe(callback(null));
+  });
+
+  it("fails at once as cancelled when the host gives up in the app, and closes the attempt's popup", async () => {
+    const flow = startFlow();
+    const flowObject = new WebPopupAuthFlow(flow.win as unknown as Window);
+    // Nothing under way in another flow: nothing to cancel there.
+    flowObject.cancel();
+    expect(flow.popup.closed).toBe(false);
+
+    flow.flow.cancel();
+    await flow.done;
+    expect(String(flow.outcome())).toContain('CANCELED');
+    expect(flow.popup.closed).toBe(true);
   });
 
   it('fails as cancelled when the host closes the popup', async () => {

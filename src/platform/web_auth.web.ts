@@ -45,6 +45,8 @@ export const CALLBACK_REFUSED = 'Sign-on callback refused.';
  */
 export class WebPopupAuthFlow implements WebAuthFlow {
   private _popup: Window | null = null;
+  /** Ends the attempt under way as cancelled, while there is one. */
+  private _cancelAttempt: (() => void) | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -59,6 +61,11 @@ export class WebPopupAuthFlow implements WebAuthFlow {
   abandon(): void {
     if (this._popup && !this._popup.closed) this._popup.close();
     this._popup = null;
+  }
+
+  cancel(): void {
+    if (this._cancelAttempt) this._cancelAttempt();
+    else this.abandon();
   }
 
   authenticate(url: string, _callbackUrlScheme: string): Promise<string> {
@@ -102,6 +109,7 @@ export class WebPopupAuthFlow implements WebAuthFlow {
       let closedSince: number | null = null;
 
       const finish = (result: { url: string } | { error: Error }) => {
+        if (this._cancelAttempt === cancel) this._cancelAttempt = undefined;
         channel?.close();
         clearInterval(timer);
         if (!opened.closed) opened.close();
@@ -115,6 +123,8 @@ export class WebPopupAuthFlow implements WebAuthFlow {
         finish({ url: address });
         return true;
       };
+      const cancel = () => finish({ error: new WebAuthCanceled() });
+      this._cancelAttempt = cancel;
       if (channel) {
         channel.onmessage = (event: MessageEvent) => {
           if (isAuthCallbackNotice(event.data) && !collect()) debugLog(CALLBACK_REFUSED);

@@ -112,7 +112,12 @@ describe('SignIn', () => {
 
     await signIn(s, ' Acme ');
 
-    expect(names(s.states)).toEqual(['AliasEnteredStep', 'AuthSuccessfulState']);
+    expect(names(s.states)).toEqual([
+      'AliasEnteredStep',
+      'SignOnWindowOpen',
+      'AliasEnteredStep',
+      'AuthSuccessfulState',
+    ]);
     const uuid = s.storage.values.get('uuidKey');
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(s.webAuth.calls).toEqual(['authenticate myapp']);
@@ -291,7 +296,7 @@ describe('failure messages', () => {
     serveSignIn();
     const s = setup({ webAuth: new FakeWebAuth(answer) });
     await signIn(s, 'acme');
-    expect(names(s.states)).toEqual(['AliasEnteredStep', 'AuthErrorState']);
+    expect(names(s.states)).toEqual(['AliasEnteredStep', 'SignOnWindowOpen', 'AuthErrorState']);
     expect(messageOf(s.states)).toBe(message);
     expect(server.requestsTo('POST', '/api/token')).toEqual([]);
   });
@@ -317,7 +322,12 @@ describe('failure messages', () => {
     server.respond('POST', '/api/token', answer);
     const s = setup();
     await signIn(s, 'acme');
-    expect(names(s.states)).toEqual(['AliasEnteredStep', 'AuthErrorState']);
+    expect(names(s.states)).toEqual([
+      'AliasEnteredStep',
+      'SignOnWindowOpen',
+      'AliasEnteredStep',
+      'AuthErrorState',
+    ]);
     expect(messageOf(s.states)).toBe(message);
   });
 
@@ -339,7 +349,12 @@ describe('failure messages', () => {
       webAuth: new FakeWebAuth(async () => `auth_code=${CODE}&uidtoken=${UID_TOKEN}`),
     });
     await signIn(s, 'acme');
-    expect(names(s.states)).toEqual(['AliasEnteredStep', 'AuthErrorState']);
+    expect(names(s.states)).toEqual([
+      'AliasEnteredStep',
+      'SignOnWindowOpen',
+      'AliasEnteredStep',
+      'AuthErrorState',
+    ]);
     expect(messageOf(s.states)).toBe(
       'Error: The sign-on gave back an address that cannot be read.',
     );

@@ -14,7 +14,13 @@ import type { WebAuthFlow } from '../../platform/web_auth';
 import type { AuthEvent } from './auth_event';
 import { ReadCurrentSettingsEvent, SignIn } from './auth_event';
 import type { AuthState } from './auth_state';
-import { AliasEnteredStep, AuthErrorState, AuthSuccessfulState, InitState } from './auth_state';
+import {
+  AliasEnteredStep,
+  AuthErrorState,
+  AuthSuccessfulState,
+  InitState,
+  SignOnWindowOpen,
+} from './auth_state';
 
 /** The services the sign-in controller needs. */
 export type AuthServices = Pick<AppServices, 'config' | 'secureStorage' | 'uuid' | 'webAuth'>;
@@ -121,10 +127,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   /**
    * Runs the web sign-on at the stored address and exchanges its code. Every failure is
-   * recorded in `errorMessage`.
+   * recorded in `errorMessage`. `steps` hears when the sign-on window waits for the host and
+   * when it has handed the code over.
    * @returns true when the back office accepted the exchange.
    */
-  async auth(): Promise<boolean> {
+  async auth(steps?: SignOnSteps): Promise<boolean> {
     const uuid = encodeURIComponent(await this.getUuid());
     const oracle = ((await this._storage.read(credentialKeys.oracleLogin)) ?? '').includes('Y');
     const signOnAddress = await this._storage.read(credentialKeys.instanceUrl);
@@ -139,12 +146,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     let callback: string;
     try {
-      callback = await this._webAuth.authenticate(startAddress, CALLBACK_SCHEME);
+      const signedOn = this._webAuth.authenticate(startAddress, CALLBACK_SCHEME);
+      steps?.waiting();
+      callback = await signedOn;
     } catch (error) {
       const text = String(error);
       this.errorMessage = text.includes('CANCELED') ? CANCELED_MESSAGE : text;
       return false;
     }
+    steps?.handedOver();
 
     const query = callbackQuery(callback);
     try {
@@ -230,7 +240,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
     let signedIn: boolean;
     try {
-      signedIn = await this.auth();
+      signedIn = await this.auth({
+        waiting: () => emit(new SignOnWindowOpen()),
+        handedOver: () => emit(new AliasEnteredStep()),
+      });
     } catch (error) {
       // A failure before the sign-on started (the secure storage, a malformed callback).
       this.errorMessage = String(error);
@@ -268,6 +281,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private _isUsableSignOnAddress(address: string): boolean {
     return baseAddressProblem(address, this._directoryUrl, this._pageUrl) === null;
   }
+}
+
+/** What `auth()` tells of the sign-on window on the way. */
+export interface SignOnSteps {
+  /** The sign-on window is open on the tenant's page, waiting for the host. */
+  waiting(): void;
+  /** The sign-on window handed the code over; the exchange follows. */
+  handedOver(): void;
 }
 
 /**

@@ -7,6 +7,9 @@ export class InitState extends AuthState {}
 /** A sign-in is in progress. */
 export class AliasEnteredStep extends AuthState {}
 
+/** A sign-in is in progress, waiting for the host in the sign-on window. */
+export class SignOnWindowOpen extends AliasEnteredStep {}
+
 /** Signed in. */
 export class AuthSuccessfulState extends AuthState {}
 

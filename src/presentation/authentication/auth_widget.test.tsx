@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RecordingServer } from '../../infra/repositories/testing/recording_server';
 import { setDebugLogConsoleEcho } from '../../platform/debug_log';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
+import { WebAuthCanceled } from '../../platform/web_auth';
 import { KelvaneApp } from '../main/kelvane_app';
 import { drawnStrokeWidth } from '../widgets/testing/drawn_stroke';
 import { testServices, type TestServices } from '../main/testing/test_services';
@@ -41,24 +42,39 @@ describe('AuthWidget', () => {
     expect(screen.getAllByRole('img').length).toBeGreaterThanOrEqual(1);
   });
 
-  it('prepares the sign-on window inside the click and shows only a progress indicator meanwhile', async () => {
+  it('prepares the sign-on window inside the click, then sends the host there with a way back', async () => {
     server.respond('GET', '/api/login', { status: 200, json: { url: 'https://sso.example/' } });
     const services = await showForm();
-    services.webAuth.answer = () => new Promise<string>(() => undefined);
+    let giveUp!: () => void;
+    services.webAuth.answer = () =>
+      new Promise<string>((_resolve, reject) => (giveUp = () => reject(new WebAuthCanceled())));
+    services.webAuth.onCancel = () => giveUp();
     fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'Acme ' } });
 
     fireEvent.click(button());
     // Synchronously, before the controller has taken the event.
     expect(services.webAuth.calls).toEqual(['prepare']);
-
     const progress = await screen.findByRole('progressbar', { name: 'Signing in' });
     expect(drawnStrokeWidth(progress)).toBeCloseTo(4);
     expect(screen.queryByRole('button', { name: 'Authenticate' })).toBeNull();
-    await vi.waitFor(() =>
-      expect(services.webAuth.calls).toEqual(['prepare', 'authenticate myapp']),
+
+    // The sign-on window waits for the host: the app says so, and offers to give up on it.
+    expect((await screen.findByRole('status')).textContent).toBe(
+      'Finish signing in in the sign-on window.',
     );
+    expect(services.webAuth.calls).toEqual(['prepare', 'authenticate myapp']);
     // The name is sent as typed; the controller trims it.
     expect(server.requests[0].path).toBe('/api/login?client_key=acme');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(1));
+    expect(services.snackBar.shown[0]).toEqual({
+      title: 'Error',
+      text: 'Authentication canceled.',
+    });
+    expect(services.webAuth.calls).toEqual(['prepare', 'authenticate myapp', 'cancel']);
+    // Back on the form with the name as typed: signing in again is one tap.
+    expect((await screen.findByRole<HTMLInputElement>('textbox')).value).toBe('Acme ');
   });
 
   it('signs in with the keyboard’s enter key as with the button', async () => {
@@ -70,16 +86,18 @@ describe('AuthWidget', () => {
     await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(1));
   });
 
-  it('shows one "Error" snack bar per failed attempt and an empty field again', async () => {
+  it('shows one "Error" snack bar per failed attempt and the form again with the name sent', async () => {
     server.respond('GET', '/api/login', { status: 404, json: { message: 'Client not found' } });
     const services = await showForm();
 
     for (const attempt of [1, 2]) {
-      fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'nobody' } });
+      fireEvent.change(await screen.findByRole('textbox'), {
+        target: { value: `nobody${attempt}` },
+      });
       fireEvent.click(button());
       await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(attempt));
       expect(await screen.findByRole('textbox')).toBeTruthy();
-      expect(field().value).toBe('');
+      expect(field().value).toBe(`nobody${attempt}`);
     }
     // Typing and waiting redraw the form but show nothing more.
     fireEvent.change(field(), { target: { value: 'x' } });
@@ -128,15 +146,24 @@ describe('AuthWidget', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(1));
     expect(server.requests.map((r) => r.path)).toEqual(['/api/login?client_key=acme']);
-    expect(field().value).toBe('');
+    expect(field().value).toBe('acme');
   });
 
-  it('lets an empty field be submitted; the back office then refuses it', async () => {
+  it('answers an empty service name under the box at once, with no sign-on window and no request', async () => {
     const services = await showForm();
-    fireEvent.click(button());
-    await vi.waitFor(() => expect(services.snackBar.shown).toHaveLength(1));
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/login?client_key=']);
-    expect(services.snackBar.shown[0].text).toBe('Exception: Client not found. [GSUL + 404]');
+    for (const typed of ['', '   ']) {
+      fireEvent.change(field(), { target: { value: typed } });
+      fireEvent.click(button());
+      expect(screen.getByText('Enter your service name.')).toBeTruthy();
+      expect(field().getAttribute('aria-invalid')).toBe('true');
+    }
+    // Typing takes the message away.
+    fireEvent.change(field(), { target: { value: 'a' } });
+    expect(screen.queryByText('Enter your service name.')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(services.webAuth.calls).toEqual([]);
+    expect(server.requests).toEqual([]);
+    expect(services.snackBar.shown).toEqual([]);
   });
 
   it('moves on to the menu at once when a sign-in is stored', async () => {

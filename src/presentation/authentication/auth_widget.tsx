@@ -21,6 +21,7 @@ import {
   AliasEnteredStep,
   AuthErrorState,
   AuthSuccessfulState,
+  SignOnWindowOpen,
   type AuthState,
 } from './auth_state';
 
@@ -53,6 +54,9 @@ function AuthWidgetView() {
   // controller answers it with an error, the progress indicator stands in for the form, so that
   // no second attempt can be queued behind it.
   const [pressedIn, setPressedIn] = useState<AuthState | null>(null);
+  // What the host sent last: the form that comes back after a failed attempt (a cancelled
+  // sign-on above all) still holds it, so that trying again is one tap.
+  const [sent, setSent] = useState<string | null>(null);
   const signingIn =
     pressedIn !== null && (state === pressedIn || !(state instanceof AuthErrorState));
 
@@ -68,32 +72,39 @@ function AuthWidgetView() {
     // The sign-on window must be opened inside the click, before any waiting.
     services.webAuth.prepare();
     setPressedIn(bloc.state);
+    setSent(alias);
     bloc.add(new SignIn(alias));
   };
+  const form = { onAuthenticate, sent, onCancel: () => services.webAuth.cancel() };
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {createTitleBar()}
       <Box component="main" sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
-        {_checkStateBeforeBuild(state, signingIn, onAuthenticate)}
+        {_checkStateBeforeBuild(state, signingIn, form)}
       </Box>
     </Box>
   );
 }
 
+interface FormActions {
+  readonly onAuthenticate: (alias: string) => void;
+  /** The service name of the last attempt on this screen; null before the first. */
+  readonly sent: string | null;
+  /** Gives up on the sign-on window that waits for the host. */
+  readonly onCancel: () => void;
+}
+
 /** The body for the sign-in controller's state. */
-function _checkStateBeforeBuild(
-  state: AuthState,
-  signingIn: boolean,
-  onAuthenticate: (alias: string) => void,
-) {
+function _checkStateBeforeBuild(state: AuthState, signingIn: boolean, form: FormActions) {
+  if (state instanceof SignOnWindowOpen) return createSignOnWaiting(form.onCancel);
   if (signingIn || state instanceof AliasEnteredStep || state instanceof AuthSuccessfulState) {
     return createProgressIndicator();
   }
   // The form is made afresh whenever it returns after an attempt (the progress indicator
-  // replaced it), so the field starts empty then. It is kept across the answer of the stored
+  // replaced it), with the name of that attempt. It is kept across the answer of the stored
   // sign-in check, which may come in after the host has started typing.
-  return <ServiceNameForm onAuthenticate={onAuthenticate} />;
+  return <ServiceNameForm onAuthenticate={form.onAuthenticate} sent={form.sent} />;
 }
 
 function createTitleBar() {
@@ -126,15 +137,47 @@ function createProgressIndicator() {
   );
 }
 
-function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) => void }) {
-  const [alias, setAlias] = useState('');
+/**
+ * The sign-on window open on the tenant's page: the host is told where to go on, and may give
+ * up on it from here.
+ */
+function createSignOnWaiting(onCancel: () => void) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '1.5rem',
+        p: '24px',
+        textAlign: 'center',
+      }}
+    >
+      <CircularProgress disableShrink thickness={STROKE_WIDTH_4} aria-label="Signing in" />
+      <Typography role="status">Finish signing in in the sign-on window.</Typography>
+      <Button variant="outlined" onClick={onCancel} sx={{ minHeight: 48, minWidth: 48 }}>
+        Cancel
+      </Button>
+    </Box>
+  );
+}
+
+function ServiceNameForm({
+  onAuthenticate,
+  sent,
+}: {
+  onAuthenticate: (alias: string) => void;
+  sent: string | null;
+}) {
+  const [alias, setAlias] = useState(sent ?? '');
+  const [missing, setMissing] = useState(false);
   const bloc = useBloc(AuthBloc);
-  const mainBloc = useBloc(MainControllerBloc);
-  // When the app starts, the service name of the last sign-in is typed in already (it is no
-  // secret), unless the host has begun typing. The form after a failed attempt or a sign-in
-  // lost during the run starts empty.
+  // A new sign-in screen (an app start, a sign-in lost during the run) has the service name
+  // of the last sign-in typed in already (it is no secret), unless the host has begun typing.
   useEffect(() => {
-    if (!mainBloc.takeServiceNameOffer()) return undefined;
+    if (sent !== null) return undefined;
     let live = true;
     void bloc.lastServiceName().then((name) => {
       if (live && name) setAlias((typed) => (typed === '' ? name : typed));
@@ -142,15 +185,20 @@ function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) =
     return () => {
       live = false;
     };
-  }, [bloc, mainBloc]);
+  }, [bloc, sent]);
   // A form, so that the keyboard's enter key signs in as the button does. One attempt per
   // form: the form gives way to the progress indicator, and a failed attempt brings a new
   // one. A second tap before it has gone would open a second sign-on window and sign in twice.
-  const sent = useRef(false);
+  const submitted = useRef(false);
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (sent.current) return;
-    sent.current = true;
+    if (submitted.current) return;
+    // Nothing to look up: said at once, under the box, with no sign-on window opened.
+    if (alias.trim() === '') {
+      setMissing(true);
+      return;
+    }
+    submitted.current = true;
     onAuthenticate(alias);
   };
   return (
@@ -172,7 +220,12 @@ function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) =
         alt="Orv Kelvane"
         sx={{ width: 30, height: 30, objectFit: 'contain' }}
       />
-      <Box sx={{ p: '24px', alignSelf: 'stretch' }}>{createServiceNameField(alias, setAlias)}</Box>
+      <Box sx={{ p: '24px', alignSelf: 'stretch' }}>
+        {createServiceNameField(alias, missing, (value) => {
+          setAlias(value);
+          setMissing(false);
+        })}
+      </Box>
       <Button type="submit" variant="contained" sx={{ minHeight: 48, minWidth: 48 }}>
         Authenticate
       </Button>
@@ -180,11 +233,17 @@ function ServiceNameForm({ onAuthenticate }: { onAuthenticate: (alias: string) =
   );
 }
 
-function createServiceNameField(alias: string, setAlias: (value: string) => void) {
+function createServiceNameField(
+  alias: string,
+  missing: boolean,
+  setAlias: (value: string) => void,
+) {
   return (
     <TextField
       fullWidth
       variant="standard"
+      error={missing}
+      helperText={missing ? 'Enter your service name.' : undefined}
       // A visible label that names the box, above it at all times, so that the hint below
       // can show while the box is empty.
       label="Service name"

@@ -46,20 +46,6 @@ export class MainControllerBloc extends Bloc<MainControllerEvent, MainController
   readonly systemSettingsStore: KeyValueStore;
   /** True once the device check has found the device untrusted. */
   shouldShowDeviceMessage = false;
-  /** True once a sign-in of this run has reached the menu. */
-  hasShownMenu = false;
-  private _serviceNameOffered = false;
-
-  /**
-   * Whether the sign-in screen should offer the last service name: only the first time it is
-   * shown in a run (an app start), never after a failed attempt or a lost sign-in.
-   */
-  takeServiceNameOffer(): boolean {
-    const offer = !this._serviceNameOffered && !this.hasShownMenu;
-    this._serviceNameOffered = true;
-    return offer;
-  }
-
   private readonly _probe: DeviceIntegrityProbe;
   private readonly _registry: SharedRegistry;
   private readonly _networkStatus: NetworkStatus | undefined;
@@ -162,7 +148,6 @@ export class MainControllerBloc extends Bloc<MainControllerEvent, MainController
   }
 
   private _onSettingsLoaded(emit: Emitter<MainControllerState>): void {
-    this.hasShownMenu = true;
     emit(new RedirectToHomeScreenState());
   }
 
