@@ -13,9 +13,21 @@ function block(ms: number): void {
   }
 }
 
+/** Posts `step` as a task of its own, as the app's sliced work yields between slices. */
+function postTask(step: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    step();
+  };
+  channel.port2.postMessage(undefined);
+}
+
 /**
- * A chain of tasks a timer apart, each holding the thread for `stepMs`: the page busy with a
- * list's steps. Each step is noted in `log`; it stops after `steps`, or at `stop()`.
+ * A chain of tasks, each holding the thread for `stepMs` and posting the next: the page busy
+ * with a sliced read of a long answer. Each step is noted in `log`; it stops after `steps`, or
+ * at `stop()`. (A chain of zero-delay timers is no such thing: past a few of them the browser
+ * spaces them by 4 ms, idle time that the native wait takes too.)
  */
 function busyChain(log: string[], steps: number, stepMs: number) {
   let stopped = false;
@@ -28,9 +40,9 @@ function busyChain(log: string[], steps: number, stepMs: number) {
       }
       block(stepMs);
       log.push('step');
-      setTimeout(step, 0);
+      postTask(step);
     };
-    setTimeout(step, 0);
+    postTask(step);
   });
   return {
     done,
@@ -41,15 +53,25 @@ function busyChain(log: string[], steps: number, stepMs: number) {
 }
 
 describe('without requestIdleCallback', () => {
-  it('whenIdle waits until the tasks that were due have run, not a fixed time', async () => {
-    expect(typeof requestIdleCallback).toBe('undefined');
-    const log: string[] = [];
-    const chain = busyChain(log, 30, 12);
-    whenIdle(() => log.push('idle'));
-    await chain.done;
-    await vi.waitFor(() => expect(log).toContain('idle'));
-    expect(log.indexOf('idle')).toBe(30);
-  });
+  it.each([
+    { wait: 'whenIdle', stepMs: 12 },
+    { wait: 'whenIdle', stepMs: 3 },
+    { wait: 'whenQuiet', stepMs: 12 },
+    { wait: 'whenQuiet', stepMs: 3 },
+  ])(
+    '$wait waits until a chain of tasks of $stepMs ms has run, not a fixed time',
+    async ({ wait, stepMs }) => {
+      expect(typeof requestIdleCallback).toBe('undefined');
+      const log: string[] = [];
+      const steps = Math.round(360 / stepMs);
+      const chain = busyChain(log, steps, stepMs);
+      if (wait === 'whenIdle') whenIdle(() => log.push('idle'));
+      else whenQuiet(() => log.push('idle'), 40);
+      await chain.done;
+      await vi.waitFor(() => expect(log).toContain('idle'), { timeout: 5_000 });
+      expect(log.indexOf('idle')).toBe(steps);
+    },
+  );
 
   it('whenIdle runs at its time limit on a page that never goes idle', async () => {
     const log: string[] = [];

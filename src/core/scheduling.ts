@@ -76,14 +76,16 @@ export function afterNextFrame(task: () => void): () => void {
   };
 }
 
-/** How late a timer may come and still count as on time: a few milliseconds are the browser's. */
-export const IDLE_LATENESS_MS = 8;
+/**
+ * The event loop is free when `IDLE_TURNS` messages to itself, one after the other, take at most
+ * `IDLE_LATENESS_MS` together: on a free thread each comes back in well under a millisecond.
+ */
+const IDLE_TURNS = 5;
+const IDLE_LATENESS_MS = 8;
 
 /**
- * Idle found without `requestIdleCallback`: after a frame, a timer of `quietMs` that comes on
- * time (no task ran before it) and, for `quietMs` > 0, saw no document change; else tried again
- * after the next frame, until `timeoutMs`. Without frames (a hidden page, Node) the timer alone
- * tells.
+ * Idle without `requestIdleCallback`: the event loop free after a frame; a quiet period also
+ * needs a `quietMs` timer on time and no document change. Else again after the next frame.
  */
 function idleWithoutCallback(task: () => void, quietMs: number, timeoutMs: number): () => void {
   const started = performance.now();
@@ -91,6 +93,7 @@ function idleWithoutCallback(task: () => void, quietMs: number, timeoutMs: numbe
   const root = typeof document === 'undefined' ? null : document.documentElement;
   let frame: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopProbe: (() => void) | undefined;
   let changed = false;
   const observer =
     quietMs > 0 && root && typeof MutationObserver === 'function'
@@ -109,6 +112,7 @@ function idleWithoutCallback(task: () => void, quietMs: number, timeoutMs: numbe
     if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
     clearTimeout(deadline);
+    stopProbe?.();
   };
   const deadline = Number.isFinite(timeoutMs)
     ? setTimeout(() => {
@@ -118,18 +122,29 @@ function idleWithoutCallback(task: () => void, quietMs: number, timeoutMs: numbe
       }, timeoutMs)
     : undefined;
 
-  const wait = () => {
-    changed = false;
-    const posted = performance.now();
-    timer = setTimeout(() => {
+  const probe = () => {
+    stopProbe = eventLoopFree((free) => {
+      stopProbe = undefined;
       if (done) return;
-      const late = performance.now() - posted - quietMs;
-      if (late <= IDLE_LATENESS_MS && !changed) {
+      if (free && !changed) {
         finish();
         task();
       } else {
         attempt();
       }
+    });
+  };
+  const wait = () => {
+    changed = false;
+    if (quietMs <= 0) {
+      probe();
+      return;
+    }
+    const posted = performance.now();
+    timer = setTimeout(() => {
+      if (done) return;
+      if (performance.now() - posted - quietMs <= IDLE_LATENESS_MS && !changed) probe();
+      else attempt();
     }, quietMs);
   };
   const attempt = () => {
@@ -145,4 +160,32 @@ function idleWithoutCallback(task: () => void, quietMs: number, timeoutMs: numbe
   };
   attempt();
   return finish;
+}
+
+/**
+ * Answers whether messages to itself came in turn with no task between them (WebKit runs a lone
+ * timer amid a chain of messages). Timed from a first message, which lands after the frame's
+ * rendering; a channel each, since Node delivers a port's whole queue at once. Answers a cancel.
+ */
+function eventLoopFree(answer: (free: boolean) => void): () => void {
+  if (typeof MessageChannel === 'undefined') {
+    const sent = performance.now();
+    const timer = setTimeout(() => answer(performance.now() - sent <= IDLE_LATENESS_MS), 0);
+    return () => clearTimeout(timer);
+  }
+  let channel: MessageChannel | undefined;
+  let from = 0;
+  let left = IDLE_TURNS + 1;
+  const send = () => {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel?.port1.close();
+      if (left-- === IDLE_TURNS + 1) from = performance.now();
+      if (left > 0) send();
+      else answer(performance.now() - from <= IDLE_LATENESS_MS);
+    };
+    channel.port2.postMessage(undefined);
+  };
+  send();
+  return () => channel?.port1.close();
 }
