@@ -12,7 +12,7 @@ import { jsonBody } from '../../infra/repositories/testing/recording_server';
 import { debugLogLines } from '../../platform/debug_log';
 import { MemoryKeyValueStores } from '../../platform/key_value_store';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
-import { SYSTEM_SETTINGS_STORE } from '../main/field_labels';
+import { SYSTEM_SETTINGS_STORE } from '../shared/field_labels';
 import {
   createWizardControllers,
   disposeWizardControllers,

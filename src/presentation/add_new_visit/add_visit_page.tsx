@@ -16,7 +16,7 @@ import {
 import type { AppServices } from '../../app_services';
 import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
-import { lookupFieldLabels } from '../main/field_labels';
+import { lookupFieldLabels } from '../shared/field_labels';
 import { useServices } from '../services_context';
 import { usePageStack, useWillLeave, useWillPop } from '../widgets/page_stack';
 import { TitleBar } from '../widgets/title_bar';

@@ -10,7 +10,7 @@ import { MemoryKeyValueStores } from '../../platform/key_value_store';
 import { FakeNetworkStatus } from '../../platform/network_status';
 import { SharedRegistry, STRING_MAP } from '../../platform/registry';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
-import { DEFAULT_FIELD_LABELS, lookupFieldLabels } from './field_labels';
+import { DEFAULT_FIELD_LABELS, lookupFieldLabels } from '../shared/field_labels';
 import { MainControllerBloc, type MainControllerServices } from './main_controller_bloc';
 import {
   CheckDeviceBeingUsed,

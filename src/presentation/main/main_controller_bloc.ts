@@ -13,7 +13,7 @@ import {
   QR_SETTINGS_STORE,
   SYSTEM_SETTINGS_STORE,
   fillStaticLabels,
-} from './field_labels';
+} from '../shared/field_labels';
 import type { MainControllerEvent } from './main_controller_event';
 import {
   CheckDeviceBeingUsed,

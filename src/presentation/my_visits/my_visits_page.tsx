@@ -26,9 +26,9 @@ import {
   preloadAddVisitPage,
   WizardWarmUp,
 } from '../add_new_visit/open_add_visit_page';
-import { useIsoDate } from './iso_date_setting';
+import { useIsoDate } from '../shared/iso_date_setting';
 import { useServices } from '../services_context';
-import { useLostSignIn } from './lost_sign_in';
+import { useLostSignIn } from '../shared/lost_sign_in';
 import { MyVisitsBloc } from './my_visits_bloc';
 import { filterVisits, NO_FILTER, type VisitFilter } from './visit_filter';
 import { NoVisitMatches, VisitSearchBar } from './visit_search';

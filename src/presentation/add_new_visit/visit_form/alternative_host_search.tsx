@@ -11,7 +11,7 @@ import { useStream, useText } from '../../../core/bloc_react';
 import type { Host } from '../../../domain/entities/host_model';
 import { debugLog } from '../../../platform/debug_log';
 import { firstCharacter, fullName } from '../../widgets/initials';
-import { PRIMARY_BLUE } from '../../widgets/visit_card';
+import { PRIMARY_BLUE } from '../../shared/theme_colours';
 import { VisitorCircularAvatar } from '../../widgets/visitor_circular_avatar';
 import { afterNextFrame } from '../../../core/scheduling';
 import { HOST_SEARCH_PAUSE_MS } from './host_search';

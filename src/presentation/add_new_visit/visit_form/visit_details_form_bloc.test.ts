@@ -11,7 +11,7 @@ import { recordingBackOffice } from '../../../infra/repositories/testing/client_
 import { debugLogLines } from '../../../platform/debug_log';
 import { MemoryKeyValueStores } from '../../../platform/key_value_store';
 import { MemorySecureStorage } from '../../../platform/secure_storage.fake';
-import { SYSTEM_SETTINGS_STORE } from '../../main/field_labels';
+import { SYSTEM_SETTINGS_STORE } from '../../shared/field_labels';
 import {
   IncompleteVisitDetails,
   MissingDate,

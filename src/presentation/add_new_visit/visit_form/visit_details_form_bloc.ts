@@ -23,7 +23,7 @@ import type { RemoteRepository } from '../../../infra/repositories/remote_reposi
 import { debugLog } from '../../../platform/debug_log';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { createRemoteRepository } from '../../back_office_client';
-import { SYSTEM_SETTINGS_STORE } from '../../main/field_labels';
+import { SYSTEM_SETTINGS_STORE } from '../../shared/field_labels';
 import { firstCharacter } from '../../widgets/initials';
 import {
   DEFAULT_VISIT_MINUTES,

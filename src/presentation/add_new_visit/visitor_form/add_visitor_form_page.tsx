@@ -24,12 +24,12 @@ import type { AdditionalVisitField } from '../../../domain/entities/additional_v
 import type { Visitor } from '../../../domain/entities/visitor_model';
 import type { VisitorProgress } from '../../../infra/repositories/booking_progress';
 import type { DialogService } from '../../../platform/dialog_service';
-import { useLostSignIn } from '../../my_visits/lost_sign_in';
+import { useLostSignIn } from '../../shared/lost_sign_in';
 import { MyVisitsBloc } from '../../my_visits/my_visits_bloc';
 import { useServices } from '../../services_context';
 import { fullName } from '../../widgets/initials';
 import { usePageStack } from '../../widgets/page_stack';
-import { PRIMARY_BLUE } from '../../widgets/visit_card';
+import { PRIMARY_BLUE } from '../../shared/theme_colours';
 import { VisitorCircularAvatar } from '../../widgets/visitor_circular_avatar';
 import { AddVisitBloc } from '../add_visit_bloc';
 import { buttonBarSx } from '../button_bar';

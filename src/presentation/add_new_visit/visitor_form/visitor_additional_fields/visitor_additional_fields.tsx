@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocState, useStateEffect, useStream } from '../../../../core/bloc_react';
 import type { FieldEvent } from '../../../../core/field_stream';
 import type { DefaultField } from '../../../../domain/entities/default_field_model';
-import { useLostSignIn } from '../../../my_visits/lost_sign_in';
+import { useLostSignIn } from '../../../shared/lost_sign_in';
 import { NoConnectionView } from '../../../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../../../widgets/simple_loading_indicator';
 import { AdditionalFieldCode } from '../additional_field_codes';

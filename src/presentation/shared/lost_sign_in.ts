@@ -3,7 +3,7 @@ import { AuthBloc } from '../authentication/auth_bloc';
 import { MainControllerBloc } from '../main/main_controller_bloc';
 import { UserNotLoggedInEvent } from '../main/main_controller_event';
 import { useServices } from '../services_context';
-import { MyVisitsBloc } from './my_visits_bloc';
+import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
 
 /** How long the lost sign-in's message stays. */
 export const LOST_SIGN_IN_SNACK_BAR_MS = 4000;

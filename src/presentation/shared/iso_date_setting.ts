@@ -1,4 +1,4 @@
-import { SYSTEM_SETTINGS_STORE } from '../main/field_labels';
+import { SYSTEM_SETTINGS_STORE } from './field_labels';
 import { useServices } from '../services_context';
 
 /** True when the tenant's "iso_date" setting asks for "yyyy-MM-dd" dates rather than "dd-MM-yyyy". */
