@@ -98,13 +98,14 @@ test('the search narrows the loaded list by name, site and period, keeps through
   await search.fill('');
   await page.getByRole('button', { name: 'Past' }).click();
   await expect(card(page, 'Fiona Blake')).toBeVisible();
-  await expect(card(page, 'Maya Chen')).toHaveCount(0);
+  // Tomorrow's.
+  await expect(card(page, 'Gareth Pryce')).toHaveCount(0);
   await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'My Visits' }).click();
   await expect(page.getByRole('button', { name: 'Past' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(card(page, 'Maya Chen')).toHaveCount(0);
+  await expect(card(page, 'Gareth Pryce')).toHaveCount(0);
 
   await search.fill('zebra');
   await expect(page.getByText('No visits match your search.')).toBeVisible();
@@ -113,6 +114,27 @@ test('the search narrows the loaded list by name, site and period, keeps through
   await expect(page.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
   // The search asked the back office nothing.
   expect(await recordedRequests(request)).toEqual([]);
+});
+
+test("'Upcoming' and 'Past' follow each visit's end at its site's clock, not its date", async ({
+  page,
+}) => {
+  // Noon in London on the day the back office seeded: London's visit of 09:30 (no end time,
+  // so an hour long) and Berlin's of 11:00 local are over; New York's of 14:00 is to come.
+  const today = new Date();
+  await page.clock.setFixedTime(
+    new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0)),
+  );
+  await signIn(page);
+  await page.getByRole('button', { name: 'My Visits' }).click();
+  await page.getByRole('button', { name: 'Upcoming' }).click();
+  await expect(card(page, 'Maya Chen')).toBeVisible();
+  await expect(card(page, 'Tom Hargreaves')).toHaveCount(0);
+  await expect(card(page, 'Katrin Vogel')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Past' }).click();
+  await expect(card(page, 'Tom Hargreaves')).toBeVisible();
+  await expect(card(page, 'Katrin Vogel')).toBeVisible();
+  await expect(card(page, 'Maya Chen')).toHaveCount(0);
 });
 
 test('booking again from a past visit books the same visitors anew on another date', async ({

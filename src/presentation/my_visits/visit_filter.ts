@@ -1,5 +1,6 @@
+import type { DateTime } from '../../core/date_time';
 import type { Visit } from '../../domain/entities/visit_model';
-import { siteDateAt } from '../widgets/site_zone';
+import { siteInstant } from '../widgets/site_zone';
 
 /** Which visits the chips let through. */
 export type VisitPeriod = 'all' | 'upcoming' | 'past';
@@ -36,10 +37,34 @@ function searchableText(visit: Visit): string {
   return searchKey(parts.filter((p) => p !== undefined && p !== '').join('\n'));
 }
 
+/** A visit without an end time, or with one not after its start, is over an hour after it. */
+const DEFAULT_LENGTH_MS = 60 * 60 * 1000;
+
+/**
+ * The instant a visit is over: its end, read on the collection point's clock, else its start
+ * there plus an hour. Where the point's zone is unknown the device's clock stands in.
+ */
+export function visitEndsAt(visit: Visit): number | undefined {
+  const due = visit.dueDateTime;
+  if (!due) return undefined;
+  const at = (wallClock: DateTime) =>
+    siteInstant(visit.collectionPoint, wallClock) ??
+    new Date(
+      wallClock.year,
+      wallClock.month - 1,
+      wallClock.day,
+      wallClock.hour,
+      wallClock.minute,
+    ).getTime();
+  const start = at(due);
+  const end = visit.endDateTime ? at(visit.endDateTime) : undefined;
+  return end !== undefined && end > start ? end : start + DEFAULT_LENGTH_MS;
+}
+
 /**
  * The visits that match the host's search, in the list's order; no request is made. Every
  * word typed must be found, in any order, ignoring case and accents. "Upcoming" keeps the
- * visits due on the collection point's today or later, "Past" those due before it.
+ * visits not over yet (`visitEndsAt`), those under way among them; "Past" those that are over.
  */
 export function filterVisits(
   visits: readonly Visit[],
@@ -50,11 +75,9 @@ export function filterVisits(
   if (words.length === 0 && filter.period === 'all') return visits;
   return visits.filter((visit) => {
     if (filter.period !== 'all') {
-      const due = visit.dueDateTime;
-      if (!due) return false;
-      const dueDate = due.year * 10000 + due.month * 100 + due.day;
-      const today = siteDateAt(visit.collectionPoint, nowMs);
-      if (filter.period === 'upcoming' ? dueDate < today : dueDate >= today) return false;
+      const end = visitEndsAt(visit);
+      if (end === undefined) return false;
+      if (filter.period === 'upcoming' ? end <= nowMs : end > nowMs) return false;
     }
     if (words.length === 0) return true;
     const text = searchableText(visit);

@@ -120,18 +120,3 @@ export function siteZoneLabel(
     .find((p) => p.type === 'timeZoneName')?.value;
   return name || utcOffsetName(offset);
 }
-
-/**
- * The calendar date at the collection point at an instant, as year * 10000 + month * 100 + day
- * (so that dates compare as numbers); the device's date where the point's zone is unknown.
- */
-export function siteDateAt(point: CollectionPoint | undefined, instantMs: number): number {
-  let offset = point?.timezone ? zoneOffsetAt(point.timezone, instantMs) : undefined;
-  if (offset === undefined && point?.timezoneoffset !== undefined) offset = -point.timezoneoffset;
-  if (offset === undefined) {
-    const d = new Date(instantMs);
-    return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-  }
-  const d = new Date(instantMs + offset * 60_000);
-  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
-}
