@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FixedDeviceIntegrityProbe } from './device_integrity';
+import { FixedDeviceIntegrityProbe } from './device_integrity.fake';
 import { RestrictableDeviceIntegrityProbe } from './device_integrity_restriction';
 
 const trusted = { realDevice: true, jailBroken: false };

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { useBloc } from '../../core/bloc_react';
 import { RecordingServer } from '../../infra/repositories/testing/recording_server';
 import { setDebugLogConsoleEcho } from '../../platform/debug_log';
-import { FixedDeviceIntegrityProbe } from '../../platform/device_integrity';
+import { FixedDeviceIntegrityProbe } from '../../platform/device_integrity.fake';
 import { AuthBloc } from '../authentication/auth_bloc';
 import { KelvaneApp } from './kelvane_app';
 import { MainControllerBloc } from './main_controller_bloc';

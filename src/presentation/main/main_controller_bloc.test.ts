@@ -2,12 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingBackOffice } from '../../infra/repositories/testing/client_fixtures';
 import type { RecordingServer } from '../../infra/repositories/testing/recording_server';
 import { debugLogLines } from '../../platform/debug_log';
-import {
-  FixedDeviceIntegrityProbe,
-  type DeviceIntegrityProbe,
-} from '../../platform/device_integrity';
+import type { DeviceIntegrityProbe } from '../../platform/device_integrity';
+import { FixedDeviceIntegrityProbe } from '../../platform/device_integrity.fake';
 import { MemoryKeyValueStores } from '../../platform/key_value_store';
-import { FakeNetworkStatus } from '../../platform/network_status';
+import { FakeNetworkStatus } from '../../platform/network_status.fake';
 import { SharedRegistry, STRING_MAP } from '../../platform/registry';
 import { MemorySecureStorage } from '../../platform/secure_storage.fake';
 import { DEFAULT_FIELD_LABELS, lookupFieldLabels } from '../shared/field_labels';

@@ -1,10 +1,10 @@
 import type { AppServices } from '../../../app_services';
 import { BackActionService } from '../../../platform/back_action';
-import { FixedDeviceIntegrityProbe } from '../../../platform/device_integrity';
+import { FixedDeviceIntegrityProbe } from '../../../platform/device_integrity.fake';
 import { DialogService } from '../../../platform/dialog_service';
 import { MemoryKeyValueStores } from '../../../platform/key_value_store';
 import { NO_ARRIVAL_NOTICES } from '../../../platform/arrival_notices';
-import { FakeNetworkStatus } from '../../../platform/network_status';
+import { FakeNetworkStatus } from '../../../platform/network_status.fake';
 import { documentVisibility } from '../../../platform/page_visibility';
 import { SharedRegistry } from '../../../platform/registry';
 import { MemorySecureStorage } from '../../../platform/secure_storage.fake';
