@@ -112,6 +112,20 @@ export default tseslint.config(
   layer(['src/domain/**'], ['platform', 'infra', 'presentation']),
   layer(['src/infra/**'], ['presentation']),
   layer(['backoffice/**'], ['src/presentation', 'src/platform', 'src/core']),
+  {
+    // Fakes are for tests and their fixtures; the app takes its implementations from app_services.ts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.*', 'src/**/testing/**', 'src/**/*_fixtures.ts', 'src/**/*.fake.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/\\.fake$/]',
+          message: 'Test fakes stay out of the app: import the real implementation.',
+        },
+      ],
+    },
+  },
   featureBoundaries(['src/presentation/**'], false),
   featureBoundaries(['src/presentation/**/*.test.ts', 'src/presentation/**/*.test.tsx'], true),
 );
