@@ -147,3 +147,72 @@ test.describe('with arrival notices on', () => {
       .toEqual(['Maya Chen: Expected → On site']);
   });
 });
+
+test.describe('with notifications blocked in the browser', () => {
+  test.use({ permissions: [] });
+
+  for (const when of ['before', 'at the prompt'] as const) {
+    test(`switching arrival notices on says why they stay off (blocked ${when})`, async ({
+      page,
+    }) => {
+      // The browser's answer: blocked in its settings, or refused as it asks.
+      await page.addInitScript((blocked) => {
+        let permission: NotificationPermission = blocked ? 'denied' : 'default';
+        Object.defineProperty(Notification, 'permission', { get: () => permission });
+        Notification.requestPermission = async () => (permission = 'denied');
+      }, when === 'before');
+      await signIn(page);
+      await page.getByRole('button', { name: 'Account' }).click();
+      const notices = page.getByRole('menuitemcheckbox', { name: 'Arrival notices' });
+      await notices.click();
+      await expect(
+        page.getByText("Notifications are blocked for this app in the browser's settings."),
+      ).toBeVisible();
+      await expect(notices).toHaveAttribute('aria-checked', 'false');
+      // Still off when the menu opens again.
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Account' }).click();
+      await expect(notices).toHaveAttribute('aria-checked', 'false');
+    });
+  }
+});
+
+test.describe('signing out with arrival notices on', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('closes the notifications shown and turns the notices off', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await signIn(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('menuitemcheckbox', { name: 'Arrival notices' }).click();
+    await expect(page.getByRole('menuitemcheckbox', { name: 'Arrival notices' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    // A notice raised earlier, still on the phone's screen.
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.body),
+      );
+    await page.evaluate(async () =>
+      (await navigator.serviceWorker.ready).showNotification('Visitor arrived', {
+        body: 'Maya Chen: Expected → On site',
+        tag: 'arrival-1',
+      }),
+    );
+    await expect.poll(shown).toEqual(['Maya Chen: Expected → On site']);
+
+    await page.getByRole('menuitem', { name: 'Sign out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('heading', { name: 'Authentication' })).toBeVisible();
+    await expect.poll(shown).toEqual([]);
+
+    await signIn(page);
+    await page.getByRole('button', { name: 'Account' }).click();
+    await expect(page.getByRole('menuitemcheckbox', { name: 'Arrival notices' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+  });
+});

@@ -6,6 +6,7 @@ import {
   credentialKeys,
 } from '../../infra/repositories/remote_repository';
 import { isTransportFailure } from '../../infra/repositories/remote_exception';
+import type { ArrivalNotices } from '../../platform/arrival_notices';
 import { debugLog } from '../../platform/debug_log';
 import type { SecureStorage } from '../../platform/secure_storage';
 import type { UuidGenerator } from '../../platform/uuid';
@@ -22,8 +23,12 @@ import {
   SignOnWindowOpen,
 } from './auth_state';
 
-/** The services the sign-in controller needs. */
-export type AuthServices = Pick<AppServices, 'config' | 'secureStorage' | 'uuid' | 'webAuth'>;
+/**
+ * The services the sign-in controller needs; the arrival notices, where given, are turned off
+ * and cleared at sign-out.
+ */
+export type AuthServices = Pick<AppServices, 'config' | 'secureStorage' | 'uuid' | 'webAuth'> &
+  Partial<Pick<AppServices, 'arrivalNotices'>>;
 
 export const NO_CONNECTION_MESSAGE = 'There is no connection to the internet.';
 export const CANCELED_MESSAGE = 'Authentication canceled.';
@@ -68,6 +73,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly _webAuth: WebAuthFlow;
   private readonly _directoryUrl: string;
   private readonly _pageUrl: string | undefined;
+  private readonly _notices: ArrivalNotices | undefined;
 
   constructor(services: AuthServices) {
     super(new InitState());
@@ -76,6 +82,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this._webAuth = services.webAuth;
     this._directoryUrl = services.config.directoryUrl;
     this._pageUrl = services.config.pageUrl;
+    this._notices = services.arrivalNotices;
     this.repository = new RemoteRepository('limit=500', this._directoryUrl, this._storage);
 
     this.on(ReadCurrentSettingsEvent, (_e, emit) => this._onReadCurrentSettings(emit));
@@ -203,12 +210,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * Signs the host out of this device: the stored sign-in goes, and the access token with it.
-   * The app starts afresh afterwards, so that nothing of this host's settings stays in memory.
+   * Signs the host out of this device: the stored sign-in goes, and the access token with it;
+   * the arrival notices are turned off and those on the screen closed, since they name this
+   * host's visitors. The app starts afresh afterwards, so that nothing of this host's settings
+   * stays in memory.
    */
   async signOut(): Promise<void> {
     await this.deleteAuthTokens();
     clearAuthHeaders();
+    await this._notices?.forget();
   }
 
   private async _onReadCurrentSettings(emit: Emitter<AuthState>): Promise<void> {

@@ -19,6 +19,12 @@ import { fullName } from '../widgets/initials';
 /** The answer of the sign-out question. */
 const SIGN_OUT = 'sign out';
 
+/** Why "Arrival notices" stays off. */
+export const NOTICES_OFF = {
+  blocked: "Notifications are blocked for this app in the browser's settings.",
+  unavailable: 'This browser cannot show notifications.',
+} as const;
+
 /**
  * The account button of Home's title bar: a menu with the signed-in host's name and "Sign out".
  * Signing out asks first; then the stored sign-in and the access token go, and the app starts
@@ -31,9 +37,14 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
   const [noticesOn, setNoticesOn] = useState(() => services.arrivalNotices.enabled);
   const menuId = useId();
 
-  // The browser asks for its permission only when the host turns the notices on.
+  // The browser asks for its permission only when the host turns the notices on; where it
+  // gives none, the host is told why they stay off.
   const toggleNotices = async () => {
-    setNoticesOn(await services.arrivalNotices.setEnabled(!noticesOn));
+    const setting = await services.arrivalNotices.setEnabled(!noticesOn);
+    setNoticesOn(setting === 'on');
+    if (setting === 'blocked' || setting === 'unavailable') {
+      services.snackBar.show({ text: NOTICES_OFF[setting] });
+    }
   };
 
   const askSignOut = async () => {
