@@ -5,7 +5,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { clearRequests, recordedRequests } from './support/back_office';
 import { clockAt, pad } from './support/clock';
 import { expect, test } from './support/test';
-import { clearFaults, resetBackOffice, signIn } from './support/sign_in';
+import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 import { button } from './support/visitor_step';
 import { DEMO_LABELS as L, dropDown, input, pickDate, typeTime } from './support/wizard';
 
@@ -135,6 +135,40 @@ test("'Upcoming' and 'Past' follow each visit's end at its site's clock, not its
   await expect(card(page, 'Tom Hargreaves')).toBeVisible();
   await expect(card(page, 'Katrin Vogel')).toBeVisible();
   await expect(card(page, 'Maya Chen')).toHaveCount(0);
+});
+
+test.describe('an empty Home offers "Book a visit", which opens the wizard on My Visits', () => {
+  for (const network of ['online', 'offline'] as const) {
+    test(network, async ({ page, request, context }) => {
+      // No visits at all: Home has none today.
+      await setFault(request, { method: 'GET', path: 'visitor?', status: 204 });
+      await signIn(page);
+      await expect(page.getByText('No scheduled visits.').filter({ visible: true })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      if (network === 'offline') await context.setOffline(true);
+      await page.getByRole('button', { name: 'Book a visit' }).click();
+
+      await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'My Visits' })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+      if (network === 'offline') {
+        // Step one waits for the network, the host still signed in, and goes on once online.
+        await expect(
+          page.getByRole('alert').filter({ hasText: 'There is no connection to the internet.' }),
+        ).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Authentication' })).toHaveCount(0);
+        await context.setOffline(false);
+      }
+      await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible({
+        timeout: 10_000,
+      });
+      // Back from the wizard: the list of My Visits, where the plus button would have led.
+      await page.getByRole('button', { name: 'CANCEL' }).click();
+      await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
+    });
+  }
 });
 
 test('booking again from a past visit books the same visitors anew on another date', async ({

@@ -13,6 +13,7 @@ import { LoadVisits } from '../my_visits/my_visits_event';
 import { MyVisitsPage } from '../my_visits/my_visits_page';
 import type { DialogService } from '../../platform/dialog_service';
 import { useServices } from '../services_context';
+import { MenuActionsContext, type MenuActions } from '../shared/menu_actions';
 import { focusPageHeading } from '../widgets/page_focus';
 import { PageStack, PageStackView } from '../widgets/page_stack';
 import { VisitCardActionsContext, type VisitCardActions } from '../widgets/visit_card_actions';
@@ -41,7 +42,8 @@ export function BottomMenu() {
 
 /** The menu's state: the page stack of each tab and the visible tab. */
 function BottomBar() {
-  const { backAction, dialogs } = useServices();
+  const services = useServices();
+  const { backAction, dialogs } = services;
   const [navigatorKeys] = useState<Record<number, PageStack>>(() => ({
     0: new PageStack(),
     1: new PageStack(),
@@ -55,6 +57,17 @@ function BottomBar() {
     if (index === currentTab) void navigatorKeys[index].maybePopUntilFirst();
     else setCurrentTab(index);
   };
+
+  // Home's way to a booking: the wizard opens where the plus button opens it, on My Visits.
+  const menuActions = useMemo<MenuActions>(
+    () => ({
+      bookVisit: () => {
+        setCurrentTab(1);
+        void openAddVisitPage(navigatorKeys[1], services);
+      },
+    }),
+    [navigatorKeys, services],
+  );
 
   // The tab now shown starts at its page's heading: the tab button keeps no meaning for a
   // screen reader once the page under it has changed. Its first showing is the sign-in's.
@@ -102,11 +115,13 @@ function BottomBar() {
       }}
     >
       <Box ref={pages} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {TABS.map((tab, index) => (
-          <Offstage key={tab.label} offstage={index !== currentTab}>
-            <BottomMenuNavigator index={index} stack={navigatorKeys[index]} />
-          </Offstage>
-        ))}
+        <MenuActionsContext.Provider value={menuActions}>
+          {TABS.map((tab, index) => (
+            <Offstage key={tab.label} offstage={index !== currentTab}>
+              <BottomMenuNavigator index={index} stack={navigatorKeys[index]} />
+            </Offstage>
+          ))}
+        </MenuActionsContext.Provider>
       </Box>
       <Box component="nav" aria-label="Menu" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <BottomNavigation

@@ -1,8 +1,10 @@
+import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, useMemo } from 'react';
+import { useContext, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocState, useStateEffect, useStream } from '../../core/bloc_react';
 import type { Host } from '../../domain/entities/host_model';
 import { useLostSignIn } from '../shared/lost_sign_in';
@@ -11,6 +13,7 @@ import { useIsoDate } from '../shared/iso_date_setting';
 import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
+import { MenuActionsContext } from '../shared/menu_actions';
 import { PRIMARY_BLUE } from '../shared/theme_colours';
 import { VisitCardList } from '../widgets/visit_card_list';
 import { AccountMenu } from './account_menu';
@@ -93,13 +96,47 @@ function HomeBody({ onRetry }: { onRetry: () => void }) {
       {createHostHeader(bloc, host)}
       {createTodaysVisitsRow(() => myVisits.refresh())}
       <Box sx={{ height: '60svh', display: 'flex', flexDirection: 'column' }}>
-        <VisitCardList
-          visits={myVisits.visitsForToday}
-          editable={false}
-          isoDate={isoDate}
-          label="Today's Visits"
-        />
+        {withBookVisit(
+          <VisitCardList
+            visits={myVisits.visitsForToday}
+            editable={false}
+            isoDate={isoDate}
+            label="Today's Visits"
+          />,
+          !myVisits.visitsForToday?.length,
+        )}
       </Box>
+    </Box>
+  );
+}
+
+/** Without visits today: the list's "No scheduled visits.", and under it "Book a visit". */
+function withBookVisit(list: ReactNode, empty: boolean): ReactNode {
+  if (!empty) return list;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      {/* As tall as the message, so that the button stands right under it. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>{list}</Box>
+      <BookVisitButton />
+    </Box>
+  );
+}
+
+/** The way to a booking from Home: the wizard, on My Visits. */
+function BookVisitButton() {
+  const menu = useContext(MenuActionsContext);
+  if (!menu) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px 16px 16px' }}>
+      <Button
+        variant="outlined"
+        startIcon={<AddIcon />}
+        onClick={() => menu.bookVisit()}
+        // The icon grows with the text, as the kit's 20 px would not.
+        sx={{ '& .MuiButton-startIcon > :first-of-type': { fontSize: '1.25rem' } }}
+      >
+        Book a visit
+      </Button>
     </Box>
   );
 }
