@@ -13,7 +13,6 @@ import { MyVisitsBloc } from '../src/presentation/my_visits/my_visits_bloc';
 import { MemorySecureStorage } from '../src/platform/secure_storage.fake';
 import { longestTask, median } from './browser_support';
 import { RawChromium, type RawPage } from './raw_chromium';
-import { EAGER_CARDS } from '../src/presentation/widgets/visit_card_list_steps';
 import { visitRows } from './visit_rows_fixture';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -28,7 +27,10 @@ export interface ListPaintResult {
   readonly ratio: number;
   /** The longest main-thread task seen while the app took the answers in. */
   readonly longestTaskMs: number;
-  /** Median ms until every card of the app's list is drawn. */
+  /**
+   * Median ms until every card of the app's list is drawn: the windowed list draws the cards
+   * in and near its visible part, and no others until it is scrolled.
+   */
   readonly appCompleteMs: number;
   /** Median ms to group the 500 rows into visits in Node. */
   readonly groupingMs: number;
@@ -39,7 +41,8 @@ interface Timing {
   readonly arrival: number;
   /** First frame showing the list. */
   readonly painted: number;
-  /** Every card drawn (the bare page draws them all at once). */
+  /** Every card drawn: the first frame in which the list added none (the bare page draws
+   * them all at once). */
   readonly complete: number;
 }
 
@@ -126,14 +129,13 @@ async function withListPage<T>(
 /** Times `runs` pulls of the list, with the longest main-thread task seen over all of them. */
 async function timedPulls(
   { browser, page }: ListPage,
-  visitCount: number,
   runs: number,
 ): Promise<{ timings: Timing[]; longestTaskMs: number }> {
   const timings: Timing[] = [];
   let longestTaskMs = 0;
   for (let run = 0; run < runs; run++) {
     await browser.startTracing(TRACE_CATEGORIES);
-    timings.push(await appRun(page, visitCount));
+    timings.push(await appRun(page));
     const trace = await browser.stopTracing();
     // BENCH_TRACE=/tmp/list keeps each run's trace (/tmp/list0, ...) for chrome://tracing.
     if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + run, trace);
@@ -150,11 +152,10 @@ async function timedPulls(
 export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult> {
   const rows = visitRows(ROWS);
   const body = JSON.stringify(rows);
-  const visitCount = new Set(rows.map((r) => r.group_id)).size;
   const groupingMs = measureGroupingInNode(rows);
 
   const result = await withListPage(cpuSlowdown, body, async (list) => {
-    const { timings: app, longestTaskMs } = await timedPulls(list, visitCount, RUNS);
+    const { timings: app, longestTaskMs } = await timedPulls(list, RUNS);
     const { page, origin } = list;
     const bare: Timing[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -195,14 +196,11 @@ export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult
 export async function measureHeavyList(cpuSlowdown: number): Promise<void> {
   const heavyRows = 10_000;
   const rows = visitRows(heavyRows);
-  const visitCount = new Set(rows.map((r) => r.group_id)).size;
   const { paintedMs, longestTaskMs, heapMb } = await withListPage(
     cpuSlowdown,
     JSON.stringify(rows),
     async (list) => {
-      // The cards past the first EAGER_CARDS come as the host scrolls.
-      const drawn = Math.min(visitCount, EAGER_CARDS);
-      const { timings, longestTaskMs } = await timedPulls(list, drawn, 3);
+      const { timings, longestTaskMs } = await timedPulls(list, 3);
       await list.page.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await list.page.send('Runtime.getHeapUsage')) as { usedSize: number };
       return {
@@ -236,19 +234,17 @@ function measureGroupingInNode(rows: readonly unknown[]): number {
 }
 
 /** Pulls the list down as a host does and times the reload that follows. */
-async function appRun(page: RawPage, visitCount: number): Promise<Timing> {
-  const done = page.evaluate((count) => {
-    // The list on screen: a list leaving for the loading view is out of sight at once. The
-    // lists come and go in one place, whose children are all that is looked through at each
-    // change (a query over the whole page would lengthen the app's own tasks).
+async function appRun(page: RawPage): Promise<Timing> {
+  const done = page.evaluate(() => {
+    // The list on screen: the lists come and go in one place, whose children are all that is
+    // looked through at each change (a query over the whole page would lengthen the app's own
+    // tasks).
     const place = document.querySelector('[role="region"][aria-label="My Visits"]')?.parentElement;
     if (!place) throw new Error('no visit list on screen');
     const region = () =>
       [...place.children].find(
         (list): list is HTMLElement =>
-          list instanceof HTMLElement &&
-          list.getAttribute('aria-label') === 'My Visits' &&
-          list.style.display !== 'none',
+          list instanceof HTMLElement && list.getAttribute('aria-label') === 'My Visits',
       );
     const afterNextFrame = () =>
       new Promise<number>((resolve) =>
@@ -261,6 +257,16 @@ async function appRun(page: RawPage, visitCount: number): Promise<Timing> {
     return new Promise<{ painted: number; complete: number }>((resolve) => {
       let reloading = false;
       let painted: Promise<number> | undefined;
+      let changed = false;
+      // Complete at the first frame in which the list added or removed no card.
+      const settle = () => {
+        changed = false;
+        void afterNextFrame().then(async (complete) => {
+          if (changed) return settle();
+          observer.disconnect();
+          resolve({ painted: await (painted as Promise<number>), complete });
+        });
+      };
       const observer = new MutationObserver(() => {
         const list = region();
         if (!list) {
@@ -268,20 +274,15 @@ async function appRun(page: RawPage, visitCount: number): Promise<Timing> {
           return;
         }
         if (!reloading) return;
-        if (!painted && list.querySelector('li')) painted = afterNextFrame();
-        // The cards are the children of the list's one <ul>: counted without a query over
-        // hundreds of cards at every change, which would lengthen the app's own tasks.
-        if (painted && list.querySelector('ul')?.childElementCount === count) {
-          observer.disconnect();
-          const first = painted;
-          void afterNextFrame().then(async (complete) =>
-            resolve({ painted: await first, complete }),
-          );
+        changed = true;
+        if (!painted && list.querySelector('li')) {
+          painted = afterNextFrame();
+          settle();
         }
       });
       observer.observe(place, { childList: true, subtree: true });
     });
-  }, visitCount);
+  }, null);
   await pull(page);
   const { painted, complete } = await done;
   return { arrival: await lastVisitListArrival(page), painted, complete };

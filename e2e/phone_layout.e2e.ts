@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { resetBackOffice, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
+import { everyCard, scrollToDrawn } from './support/visit_cards';
 import {
   choose,
   continueToVisitors,
@@ -81,50 +82,46 @@ async function answerWithNames(page: Page): Promise<void> {
 
 /** Each test name's text, the name's element and its chip lie apart, inside their card. */
 async function expectNamesBesideChips(list: Locator): Promise<void> {
-  // The list draws its cards a few at a time.
-  await expect(list.getByRole('listitem')).toHaveCount(Math.ceil(NAMES.length / 3));
-  const problems = await Promise.all(
-    NAMES.map(async (name, index) => {
-      // The name by its title, which the avatar's initials have not ("K" is both).
-      const shown = list.getByTitle(new RegExp(`^ ?${name.shown} ?$`));
-      const chip = shown
-        .locator('xpath=../..')
-        .getByText(STATUSES[index % STATUSES.length], { exact: true });
-      const card = shown.locator('xpath=ancestor::li[1]');
-      const [nameBox, chipBox, cardBox, textBox] = await Promise.all([
-        shown.boundingBox(),
-        chip.boundingBox(),
-        card.boundingBox(),
-        // The text itself, which may stand out of its element where it cannot be broken.
-        shown.evaluate((element) => {
-          const range = document.createRange();
-          range.selectNodeContents(element);
-          const { x, y, width, height } = range.getBoundingClientRect();
-          return { x, y, width, height };
-        }),
-      ]);
-      if (!nameBox || !chipBox || !cardBox) return `"${name.shown}" is not laid out`;
-      const label = `"${name.shown}" (${name.shown.length})`;
-      if (intersect(nameBox, chipBox) || intersect(textBox, chipBox)) {
-        return `${label} runs under its chip`;
-      }
-      if (textBox.x < cardBox.x || textBox.x + textBox.width > cardBox.x + cardBox.width) {
-        return `${label} stands out of its card`;
-      }
-      return undefined;
-    }),
-  );
-  expect(problems.filter(Boolean)).toEqual([]);
+  // Every card of the list is there, read from its top to its end.
+  expect(await everyCard(list)).toHaveLength(Math.ceil(NAMES.length / 3));
+  const problems: string[] = [];
+  for (const [index, name] of NAMES.entries()) {
+    // The name by its title, which the avatar's initials have not ("K" is both).
+    const shown = await scrollToDrawn(list, list.getByTitle(new RegExp(`^ ?${name.shown} ?$`)));
+    const chip = shown
+      .locator('xpath=../..')
+      .getByText(STATUSES[index % STATUSES.length], { exact: true });
+    const card = shown.locator('xpath=ancestor::li[1]');
+    const [nameBox, chipBox, cardBox, textBox] = await Promise.all([
+      shown.boundingBox(),
+      chip.boundingBox(),
+      card.boundingBox(),
+      // The text itself, which may stand out of its element where it cannot be broken.
+      shown.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { x, y, width, height } = range.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    ]);
+    const label = `"${name.shown}" (${name.shown.length})`;
+    if (!nameBox || !chipBox || !cardBox) problems.push(`"${name.shown}" is not laid out`);
+    else if (intersect(nameBox, chipBox) || intersect(textBox, chipBox)) {
+      problems.push(`${label} runs under its chip`);
+    } else if (textBox.x < cardBox.x || textBox.x + textBox.width > cardBox.x + cardBox.width) {
+      problems.push(`${label} stands out of its card`);
+    }
+  }
+  expect(problems).toEqual([]);
 }
 
 test('visitor names of every length stand beside their status chips, on both tabs, at both text sizes', async ({
   page,
 }) => {
+  // Each name's card is scrolled to and measured on its own: 40 names, four times.
+  test.slow();
   await answerWithNames(page);
   await signIn(page);
-  // Cards far down the list are not laid out until scrolled to (content-visibility): lay them
-  // all out for measuring.
-  await page.addStyleTag({ content: 'li { content-visibility: visible !important; }' });
   const home = page.getByRole('region', { name: "Today's Visits" });
   const myVisits = page.getByRole('region', { name: 'My Visits' });
   await expectNamesBesideChips(home);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { pullDown } from './support/gestures';
 import { clearFaults, resetBackOffice, setFault, signIn, signOnInPopup } from './support/sign_in';
+import { everyCard, scrollToCard, type CardReading } from './support/visit_cards';
 
 test.beforeEach(async ({ request }) => {
   await resetBackOffice(request);
@@ -29,15 +30,20 @@ function today(iso: boolean): string {
 
 /** The visit cards of the visible tab (the other tab is hidden from assistive technology). */
 const cards = (page: Page) => page.getByRole('listitem');
+/** The visible tab's list of visits. */
+const visitList = (page: Page) =>
+  page.getByRole('region', { name: /^(Today's Visits|My Visits)$/ });
 const tab = (page: Page, name: 'Home' | 'My Visits') => page.getByRole('button', { name });
+
+/** Every card of the visible tab's list once it has settled, read from its top to its end. */
+async function readCards(page: Page): Promise<CardReading[]> {
+  await expect(page.getByText('Please wait...').filter({ visible: true })).toHaveCount(0);
+  return everyCard(visitList(page));
+}
 
 /** The texts of the visible tab's cards once the list has settled. */
 async function cardTexts(page: Page): Promise<string[]> {
-  await expect(page.getByText('Please wait...').filter({ visible: true })).toHaveCount(0);
-  // Cards far down the list are not laid out until scrolled to (content-visibility), and an
-  // element not laid out has no inner text: lay them all out for reading.
-  await page.addStyleTag({ content: 'li { content-visibility: visible !important; }' });
-  return cards(page).allInnerTexts();
+  return (await readCards(page)).map((card) => card.text);
 }
 
 function countVisitListRequests(page: Page): { count: number } {
@@ -57,27 +63,32 @@ test('Home greets the host and lists only today’s visits; My Visits lists them
   await expect(page.getByText('AF', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ana Ferreira' })).toBeVisible();
   await expect(page.getByRole('heading', { name: "Today's Visits" })).toBeVisible();
-  const home = await cardTexts(page);
+  const homeCards = await readCards(page);
+  const home = homeCards.map((card) => card.text);
   expect(home.length).toBeGreaterThan(0);
   for (const text of home) expect(text).toContain(today(false));
-  await expect(cards(page).filter({ hasText: 'Tom Hargreaves' })).toContainText('09:30');
+  await expect(await scrollToCard(visitList(page), 'Tom Hargreaves')).toContainText('09:30');
   // Read-only: no remove, edit or delete on Home; "Add to calendar" on each card.
   const homeButtons = page.getByRole('main').getByRole('button').filter({ visible: true });
-  expect(await homeButtons.evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual([
-    'Account',
-    'Refresh',
-    ...home.map(() => 'Add to calendar'),
-  ]);
+  const outsideCards = await homeButtons.evaluateAll((b) =>
+    b.filter((e) => !e.closest('li')).map((e) => e.getAttribute('aria-label')),
+  );
+  expect(outsideCards).toEqual(['Account', 'Refresh']);
+  for (const card of homeCards) expect(card.buttons).toEqual(['Add to calendar']);
 
   await tab(page, 'My Visits').click();
   await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
-  const all = await cardTexts(page);
+  const allCards = await readCards(page);
+  const all = allCards.map((card) => card.text);
   // The visits due today are the Home list, in the same order; others are past or to come.
   expect(all.filter((text) => text.includes(today(false)))).toEqual(home);
   expect(all.length).toBeGreaterThan(home.length);
-  await expect(cards(page).filter({ hasText: 'Fiona Blake' })).toHaveCount(1);
-  await expect(cards(page).filter({ hasText: 'Gareth Pryce' })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: /^Delete visit on / })).toHaveCount(all.length);
+  expect(all.filter((text) => text.includes('Fiona Blake'))).toHaveLength(1);
+  expect(all.filter((text) => text.includes('Gareth Pryce'))).toHaveLength(1);
+  await expect(await scrollToCard(visitList(page), 'Gareth Pryce')).toHaveCount(1);
+  for (const card of allCards) {
+    expect(card.buttons.filter((name) => /^Delete visit on /.test(name))).toHaveLength(1);
+  }
 });
 
 for (const { tenant, login, iso, pattern } of [

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { clearFaults, resetBackOffice, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
 import { pad } from './support/clock';
+import { scrollToCard } from './support/visit_cards';
 import {
   addedVisitors,
   browserBack,
@@ -229,7 +230,7 @@ test('leaving a wizard with something in it asks first; an untouched one closes 
   await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
 
   // An edit asks the same in its own words, once something changed.
-  const card = page.getByRole('listitem').filter({ hasText: 'Isla Fraser' });
+  const card = await scrollToCard(page.getByRole('region', { name: 'My Visits' }), 'Isla Fraser');
   await card.getByRole('button', { name: /^Edit visit on / }).click();
   await expect(button(page, 'CONTINUE')).toBeEnabled({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -19,7 +19,6 @@ import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { TouchTooltip } from '../widgets/touch_tooltip';
-import { useListGenerations } from '../widgets/list_generations';
 import { ListScroll, VisitCardList } from '../widgets/visit_card_list';
 import {
   openAddVisitPage,
@@ -128,12 +127,7 @@ export function MyVisitsPage() {
   );
 }
 
-/**
- * The list, or in its place the loading or the offline view. A list that gives way to such a
- * view stays in the tree, out of sight, and is taken apart a step at a time, also while the
- * next list is drawn beside it (a list of hundreds of cards removed in one go is a long task
- * on a phone).
- */
+/** The list, or in its place the loading or the offline view. */
 function VisitsInPlace({
   state,
   isoDate,
@@ -148,7 +142,6 @@ function VisitsInPlace({
   retry: () => void;
 }) {
   const loaded = state instanceof VisitsLoaded;
-  const lists = useListGenerations(loaded ? state.visits : undefined);
   // A reload (after a removal, say) shows the list where the host had scrolled it.
   const [scroll] = useState(() => new ListScroll());
   // A visit just booked or changed is brought into view, once per load that names it.
@@ -160,18 +153,16 @@ function VisitsInPlace({
   );
   return (
     <>
-      {lists.map(({ key, list, leaving }) => (
+      {loaded && (
         <FilteredVisits
-          key={key}
-          visits={list}
+          visits={state.visits}
           isoDate={isoDate}
           filter={filter}
           setFilter={setFilter}
-          leaving={leaving}
           scroll={scroll}
-          reveal={leaving ? undefined : reveal || undefined}
+          reveal={reveal || undefined}
         />
-      ))}
+      )}
       {!loaded && createPlaceholder(state, retry)}
     </>
   );
@@ -260,7 +251,6 @@ function FilteredVisits({
   isoDate,
   filter,
   setFilter,
-  leaving,
   scroll,
   reveal,
 }: {
@@ -268,14 +258,12 @@ function FilteredVisits({
   isoDate: boolean;
   filter: VisitFilter;
   setFilter: (filter: VisitFilter) => void;
-  /** The list is on its way out (see `VisitCardList`). */
-  leaving: boolean;
   scroll: ListScroll;
   reveal: ComponentProps<typeof VisitCardList>['reveal'];
 }) {
   const shown = useMemo(() => filterVisits(visits, filter), [visits, filter]);
   if (shown.length === 0 && visits.length > 0) {
-    return leaving ? null : <NoVisitMatches onClear={setFilter} />;
+    return <NoVisitMatches onClear={setFilter} />;
   }
   return (
     <VisitCardList
@@ -283,7 +271,6 @@ function FilteredVisits({
       editable
       isoDate={isoDate}
       label="My Visits"
-      leaving={leaving}
       scroll={scroll}
       reveal={reveal}
     />

@@ -1,4 +1,4 @@
-import { memo, useContext, type MouseEvent } from 'react';
+import { memo, useContext, type CSSProperties, type Ref } from 'react';
 import type { DateTime } from '../../core/date_time';
 import type { Visit } from '../../domain/entities/visit_model';
 import type { Visitor } from '../../domain/entities/visitor_model';
@@ -7,15 +7,14 @@ import { debugLog } from '../../platform/debug_log';
 import type { DialogService } from '../../platform/dialog_service';
 import type { FileShare } from '../../platform/file_share';
 import { useServices } from '../services_context';
+import { PRIMARY_BLUE } from '../shared/theme_colours';
 import { AlertDialogMessage } from './alert_dialog_message';
-import { fullName, upperCaseInitials } from './initials';
+import { fullName } from './initials';
 import { ModalLoadingDialog } from './modal_loading_dialog';
 import styles from './visit_card.module.css';
 import { VisitCardActionsContext, type VisitCardActions } from './visit_card_actions';
 import { siteZoneLabel } from './site_zone';
-
-/** The primary blue of the theme, for the visitor avatars. */
-export const PRIMARY_BLUE = '#2196F3';
+import { VisitorCircularAvatar } from './visitor_circular_avatar';
 
 /** The date on a card, by the "iso_date" setting. */
 export function cardDate(dateTime: DateTime | undefined, isoDate: boolean): string {
@@ -48,58 +47,125 @@ export function removeVisitorMessage(visitor: Visitor): string {
 /**
  * One visit: date, start time and reason, the collection point, and one row per visitor.
  * An editable card also offers to remove a visitor, and to edit, delete or book the visit
- * again; every card with a date offers to add it to a calendar.
- *
- * The card's inside is one piece of markup (cardMarkup) that the browser builds in one go, with
- * one press handler on the card for all its buttons: a full list holds hundreds of cards and a
- * thousand buttons, and an element or a component each costs time to draw and to take down,
- * which at a phone's speed made single tasks that long that a tap would wait on them.
+ * again; every card with a date offers to add it to a calendar. A windowed list places the
+ * card itself (`style`, `index`) and gives its place in the whole list (`position`, `setSize`).
  */
 export const VisitCard = memo(function VisitCard({
   visit,
   editable,
   isoDate,
-  top = false,
+  position,
+  setSize,
+  index,
+  style,
+  cardRef,
 }: {
   visit: Visit;
   editable: boolean;
   isoDate: boolean;
-  /** One of the cards at the top of the list, on screen as the list shows. */
-  top?: boolean;
+  /** The card's place in the list, from 1. */
+  position?: number;
+  setSize?: number;
+  /** The card's index in the list, for the list to measure it by. */
+  index?: number;
+  style?: CSSProperties;
+  cardRef?: Ref<HTMLLIElement>;
 }) {
   const { dialogs, files } = useServices();
   const provided = useContext(VisitCardActionsContext);
-  let actions: VisitCardActions | null = null;
-  if (editable) {
-    if (!provided) throw new Error('An editable visit card needs VisitCardActions above it');
-    actions = provided;
-  }
-  const onPress = (event: MouseEvent<HTMLLIElement>) => {
-    const button = (event.target as Element).closest<HTMLElement>('button[data-press]');
-    if (!button || !event.currentTarget.contains(button)) return;
-    // A dialog stands over the list: a press that still reaches a card (the second of a
-    // double tap) would open a second confirmation under the first.
-    if (dialogs.current.length > 0) return;
-    const press = button.dataset.press;
-    if (press === CALENDAR) {
-      void addToCalendar(visit, files);
-    } else if (actions && press === EDIT) {
-      actions.editVisit(visit);
-    } else if (actions && press === DELETE) {
-      void createDeleteConfirmation(visit, isoDate, dialogs, actions);
-    } else if (actions && press === BOOK_AGAIN) {
-      actions.bookAgain(visit);
-    } else if (actions && press === REMOVE) {
-      const visitor = visit.visitors?.[Number(button.dataset.visitor)];
-      if (visitor) void createRemoveVisitorConfirmation(visitor, dialogs, actions);
-    }
+  if (editable && !provided)
+    throw new Error('An editable visit card needs VisitCardActions above it');
+  const actions = editable ? provided : null;
+  // A dialog stands over the list: a press that still reaches a card (the second of a double
+  // tap) would open a second confirmation under the first.
+  const unlessDialog = (press: () => unknown) => () => {
+    if (dialogs.current.length === 0) void press();
   };
+  const when = visitWhen(visit, isoDate);
+  const zone = siteZoneLabel(visit.collectionPoint, visit.dueDateTime);
   return (
     <li
-      className={top ? `${styles.card} ${styles.topCard}` : styles.card}
-      onClick={onPress}
-      dangerouslySetInnerHTML={{ __html: cardMarkup(visit, isoDate, actions !== null) }}
-    />
+      ref={cardRef}
+      className={styles.card}
+      style={style}
+      data-index={index}
+      aria-posinset={position}
+      aria-setsize={setSize}
+    >
+      <div className={styles.firstRow}>
+        <span className={styles.date}>{cardDate(visit.dueDateTime, isoDate)}</span>
+        <span className={styles.time}>
+          {cardTime(visit.dueDateTime)}
+          {zone && (
+            <>
+              {' '}
+              <span className={styles.zone}>{zone}</span>
+            </>
+          )}
+        </span>
+        <span className={styles.reason}>{visit.reasonCode?.description}</span>
+      </div>
+      <div className={styles.collectionPoint}>{visit.collectionPoint?.description}</div>
+      <div className={styles.visitors}>
+        {(visit.visitors ?? []).map((visitor, i) => (
+          <div key={visitor.bookingReference ?? `visitor-${i}`} className={styles.visitorRow}>
+            <VisitorCircularAvatar
+              forename={visitor.forename}
+              surname={visitor.surname}
+              backgroundColor={PRIMARY_BLUE}
+              radius={15}
+              space={1}
+            />
+            <div className={styles.visitorEnd}>
+              {visitor.status && (
+                <span className={styles.chip} title={visitor.status}>
+                  {visitor.status}
+                </span>
+              )}
+              {actions && (
+                <CardButton
+                  label={'Remove ' + fullName(visitor.forename, visitor.surname)}
+                  icon={styles.removeIcon}
+                  onPress={unlessDialog(() =>
+                    createRemoveVisitorConfirmation(visitor, dialogs, actions),
+                  )}
+                />
+              )}
+            </div>
+          </div>
+        ))}
+      </div>
+      <div className={styles.actions}>
+        {actions && (
+          <>
+            <CardButton
+              label={`Edit visit ${when}`}
+              icon={styles.editIcon}
+              onPress={unlessDialog(() => actions.editVisit(visit))}
+            />
+            <CardButton
+              label={`Delete visit ${when}`}
+              icon={styles.cancelIcon}
+              onPress={unlessDialog(() =>
+                createDeleteConfirmation(visit, isoDate, dialogs, actions),
+              )}
+            />
+            <CardButton
+              label="Book again"
+              icon={styles.bookAgainIcon}
+              onPress={unlessDialog(() => actions.bookAgain(visit))}
+            />
+          </>
+        )}
+        {visit.dueDateTime && (
+          <CardButton
+            label="Add to calendar"
+            icon={styles.calendarIcon}
+            onPress={unlessDialog(() => addToCalendar(visit, files))}
+          />
+        )}
+      </div>
+    </li>
   );
 });
 
@@ -111,85 +177,23 @@ export function visitWhen(visit: Visit, isoDate: boolean): string {
   return `on ${cardDate(visit.dueDateTime, isoDate)} at ${cardTime(visit.dueDateTime)}`;
 }
 
-// What each of the card's buttons does, named on the button.
-const REMOVE = 'remove';
-const EDIT = 'edit';
-const DELETE = 'delete';
-const BOOK_AGAIN = 'book-again';
-const CALENDAR = 'calendar';
-
-/** Text made safe to stand in markup, as element content or as a quoted attribute value. */
-function escaped(text: string | undefined): string {
-  return (text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** The card's inside as markup; every text in it is escaped. */
-export function cardMarkup(visit: Visit, isoDate: boolean, editable: boolean): string {
-  const zone = siteZoneLabel(visit.collectionPoint, visit.dueDateTime);
-  const time =
-    escaped(cardTime(visit.dueDateTime)) +
-    (zone ? ` <span class="${styles.zone}">${escaped(zone)}</span>` : '');
-  let html =
-    `<div class="${styles.firstRow}">` +
-    `<span class="${styles.date}">${escaped(cardDate(visit.dueDateTime, isoDate))}</span>` +
-    `<span class="${styles.time}">${time}</span>` +
-    `<span class="${styles.reason}">${escaped(visit.reasonCode?.description)}</span>` +
-    `</div>` +
-    `<div class="${styles.collectionPoint}">${escaped(visit.collectionPoint?.description)}</div>` +
-    `<div class="${styles.visitors}">`;
-  (visit.visitors ?? []).forEach((visitor, index) => {
-    html += visitorRowMarkup(visitor, editable ? index : undefined);
-  });
-  html += `</div><div class="${styles.actions}">`;
-  if (editable) {
-    html += iconButtonMarkup(`Edit visit ${visitWhen(visit, isoDate)}`, EDIT_ICON, EDIT);
-    html += iconButtonMarkup(`Delete visit ${visitWhen(visit, isoDate)}`, CANCEL_ICON, DELETE);
-    html += iconButtonMarkup('Book again', BOOK_AGAIN_ICON, BOOK_AGAIN);
-  }
-  if (visit.dueDateTime) html += iconButtonMarkup('Add to calendar', CALENDAR_ICON, CALENDAR);
-  return html + '</div>';
-}
-
-/**
- * One visitor: the avatar (initials in a circle, then the full name), the status chip if any,
- * and on an editable card the remove button, which names the visitor by its place in the visit.
- */
-function visitorRowMarkup(visitor: Visitor, removable: number | undefined): string {
-  const name = escaped(fullName(visitor.forename, visitor.surname));
-  let html =
-    `<div class="${styles.visitorRow}">` +
-    `<div class="${styles.avatar} ${styles.cardAvatar}">` +
-    `<span class="${styles.avatarCircle} ${styles.cardAvatarCircle}" aria-hidden="true">` +
-    `${escaped(upperCaseInitials(visitor.forename, visitor.surname))}</span>` +
-    `<span class="${styles.avatarName}" title="${name}">${name}</span>` +
-    `</div><div class="${styles.visitorEnd}">`;
-  if (visitor.status) {
-    const status = escaped(visitor.status);
-    html += `<span class="${styles.chip}" title="${status}">${status}</span>`;
-  }
-  if (removable !== undefined) {
-    html += iconButtonMarkup(
-      'Remove ' + fullName(visitor.forename, visitor.surname),
-      REMOVE_ICON,
-      REMOVE,
-      ` data-visitor="${removable}"`,
-    );
-  }
-  return html + '</div></div>';
-}
-
-/** A round 48-pixel button around a 24-pixel icon (the icon's class). */
-function iconButtonMarkup(label: string, icon: string, press: string, extra = ''): string {
+/** A round 48-pixel button around a 24-pixel icon, whose shape is its class (`icon`). */
+function CardButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
   return (
-    `<button type="button" class="${styles.iconButton} ${icon}" aria-label="${escaped(label)}"` +
-    ` data-press="${press}"${extra}></button>`
+    <button
+      type="button"
+      className={`${styles.iconButton} ${icon}`}
+      aria-label={label}
+      onClick={onPress}
+    />
   );
 }
 
@@ -208,13 +212,6 @@ async function addToCalendar(visit: Visit, files: FileShare): Promise<void> {
     debugLog('Error: ' + String(error));
   }
 }
-
-// The icons' shapes are in visit_card.module.css, one class each.
-const REMOVE_ICON = styles.removeIcon;
-const EDIT_ICON = styles.editIcon;
-const BOOK_AGAIN_ICON = styles.bookAgainIcon;
-const CALENDAR_ICON = styles.calendarIcon;
-const CANCEL_ICON = styles.cancelIcon;
 
 function createDeleteConfirmation(
   visit: Visit,

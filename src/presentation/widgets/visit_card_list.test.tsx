@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app_services';
 import { DateTime } from '../../core/date_time';
@@ -13,8 +14,7 @@ import { DialogService } from '../../platform/dialog_service';
 import { ServicesProvider } from '../services_context';
 import { DialogHost } from './dialog_host';
 import { VisitCardActionsContext, type VisitCardActions } from './visit_card_actions';
-import { VisitCardList } from './visit_card_list';
-import { EAGER_CARDS } from './visit_card_list_steps';
+import { ListScroll, VisitCardList } from './visit_card_list';
 
 const vera = new Visitor({ bookingReference: 11, forename: 'vera', surname: 'visitor' });
 const sam = new Visitor({
@@ -51,13 +51,58 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function show(visits: readonly Visit[] | undefined, editable: boolean, isoDate = true) {
+const LIST_PX = 600;
+const CARD_PX = 150;
+
+// jsdom lays nothing out: the list's box and each card's height are given here.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.getAttribute('role') === 'region' ? LIST_PX : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.tagName === 'LI' ? CARD_PX : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return parseInt(this.querySelector('ul')?.style.height ?? '') || 0;
+  });
+  // jsdom has no scrolling of its own: a scroll sets the offset and tells the list.
+  HTMLElement.prototype.scrollTo = function (
+    this: HTMLElement,
+    options?: ScrollToOptions | number,
+  ) {
+    this.scrollTop = typeof options === 'object' ? (options.top ?? 0) : 0;
+    this.dispatchEvent(new Event('scroll'));
+  } as HTMLElement['scrollTo'];
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+});
+
+function show(
+  visits: readonly Visit[] | undefined,
+  editable: boolean,
+  isoDate = true,
+  more: Pick<ComponentProps<typeof VisitCardList>, 'scroll' | 'reveal'> = {},
+) {
   // The cards use only these services.
   const services = { dialogs, backAction } as unknown as AppServices;
   return render(
     <ServicesProvider services={services}>
       <VisitCardActionsContext.Provider value={actions as unknown as VisitCardActions}>
-        <VisitCardList visits={visits} editable={editable} isoDate={isoDate} label="My Visits" />
+        <VisitCardList
+          visits={visits}
+          editable={editable}
+          isoDate={isoDate}
+          label="My Visits"
+          {...more}
+        />
       </VisitCardActionsContext.Provider>
       <DialogHost service={dialogs} backAction={backAction} />
     </ServicesProvider>,
@@ -210,43 +255,116 @@ describe('VisitCardList', () => {
     show(visits, true);
     expect(screen.getByText('No scheduled visits.')).toBeTruthy();
   });
+});
 
-  it('draws every card of a long list, in order, after the first screenful', async () => {
-    const many = Array.from(
-      { length: 130 },
-      (_, i) =>
-        new Visit({ groupId: `G${i}`, reasonCode: new VisitReason({ description: `R${i}` }) }),
-    );
-    show(many, false);
-    expect(screen.getByText('R0')).toBeTruthy();
-
-    // How soon is the bench's business; a loaded machine must not fail this. Counted by the
-    // cards' elements while they come: a search by text at every step takes longer than the
-    // steps themselves.
-    const list = screen.getByRole('region', { name: 'My Visits' });
-    await waitFor(() => expect(list.querySelectorAll('li')).toHaveLength(many.length), {
-      timeout: 20_000,
+/** Reports each observed element's height a moment after it is observed, as a browser does after its layout. */
+class LaterResizeObserver {
+  constructor(private readonly _changed: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => {
+      const blockSize = (target as HTMLElement).offsetHeight;
+      const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 0 }] };
+      this._changed([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
     });
-    const reasons = screen.getAllByText(/^R\d+$/).map((el) => el.textContent);
-    expect(reasons).toEqual(many.map((_, i) => `R${i}`));
-  }, 30_000);
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
 
-  it('draws exactly the eager cards of a list longer than those, and no more before a scroll', async () => {
-    const many = Array.from(
-      { length: EAGER_CARDS + 40 },
-      (_, i) =>
-        new Visit({ groupId: `G${i}`, reasonCode: new VisitReason({ description: `R${i}` }) }),
-    );
-    show(many, false);
-    // Counted by their elements while they come: a search by text at every step, over
-    // hundreds of cards, would take longer than the steps themselves.
-    const list = screen.getByRole('region', { name: 'My Visits' });
-    await waitFor(() => expect(list.querySelectorAll('li')).toHaveLength(EAGER_CARDS), {
-      timeout: 20_000,
+describe('VisitCardList, windowed', () => {
+  beforeEach(() => vi.stubGlobal('ResizeObserver', LaterResizeObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  const many = Array.from(
+    { length: 130 },
+    (_, i) =>
+      new Visit({
+        groupId: `G${i}`,
+        dueDateTime: DateTime.local(2026, 5, 4, 9, 5),
+        reasonCode: new VisitReason({ description: `R${i}` }),
+      }),
+  );
+  const list = () => screen.getByRole('region', { name: 'My Visits' });
+  const drawn = () => screen.getAllByRole('listitem');
+  const reasons = () => screen.getAllByText(/^R\d+$/).map((el) => el.textContent);
+  /** Lets the sizes of what was drawn come in. */
+  const measured = () => act(async () => {});
+  const showMeasured = async (...args: Parameters<typeof show>) => {
+    show(...args);
+    await measured();
+  };
+  const scrollTo = async (top: number) => {
+    act(() => {
+      list().scrollTop = top;
+      list().dispatchEvent(new Event('scroll'));
     });
-    // A few more tasks, in which a step past the eager cards would come.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getAllByText(/^R\d+$/)).toHaveLength(EAGER_CARDS);
-    expect(screen.getByText(`R${EAGER_CARDS - 1}`)).toBeTruthy();
-  }, 30_000);
+    await measured();
+  };
+
+  it('draws the cards in and near the visible part, each with its place in the whole list', async () => {
+    await showMeasured(many, false);
+    // Four cards fill the list; two more are drawn below it.
+    expect(reasons()).toEqual(['R0', 'R1', 'R2', 'R3', 'R4', 'R5']);
+    expect(drawn().map((card) => card.getAttribute('aria-posinset'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ]);
+    for (const card of drawn()) expect(card.getAttribute('aria-setsize')).toBe('130');
+    // As tall as every card, so that the scroll bar and a fling reach the end.
+    const height = parseInt(list().querySelector('ul')?.style.height ?? '');
+    expect(height).toBeGreaterThan(130 * CARD_PX);
+
+    await scrollTo(height / 2);
+    const places = drawn().map((card) => Number(card.getAttribute('aria-posinset')));
+    expect(places.length).toBeLessThan(12);
+    expect(places[0]).toBeGreaterThan(50);
+    expect(places).toEqual(places.map((_, i) => places[0] + i));
+    expect(reasons()).toEqual(places.map((place) => `R${place - 1}`));
+  });
+
+  it('keeps a focused card drawn, with its focus, while it scrolls out of the window', async () => {
+    await showMeasured(many, false);
+    const button = within(drawn()[1]).getByRole('button', { name: 'Add to calendar' });
+    act(() => button.focus());
+
+    await scrollTo(60 * CARD_PX);
+    expect(reasons()).not.toContain('R2');
+    expect(reasons()).toContain('R1');
+    expect(document.activeElement).toBe(button);
+
+    // Once focus has left, the card goes with the rest of the window.
+    act(() => list().focus());
+    expect(reasons()).not.toContain('R1');
+  });
+
+  it('starts where the list it replaces was scrolled to, laid out as it was', async () => {
+    const scroll = new ListScroll();
+    await showMeasured(many, false, true, { scroll });
+    await scrollTo(40 * CARD_PX);
+    const [top, before] = [list().scrollTop, reasons()];
+    expect(before).not.toContain('R0');
+    cleanup();
+
+    await showMeasured(many, false, true, { scroll });
+    expect(list().scrollTop).toBe(top);
+    expect(reasons()).toEqual(before);
+  });
+
+  it('brings a visit far down the list into view, then says so', async () => {
+    const onRevealed = vi.fn();
+    await showMeasured(many, false, true, { reveal: { groupId: 'G120', onRevealed } });
+    await waitFor(() => expect(reasons()).toContain('R120'));
+    expect(onRevealed).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a visit it does not hold is revealed, and stays at the top', async () => {
+    const onRevealed = vi.fn();
+    await showMeasured(many, false, true, { reveal: { groupId: 'elsewhere', onRevealed } });
+    expect(onRevealed).toHaveBeenCalledTimes(1);
+    expect(reasons()).toContain('R0');
+  });
 });

@@ -1,32 +1,28 @@
 import EventIcon from '@mui/icons-material/Event';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { Visit } from '../../domain/entities/visit_model';
-import { usePageOnTop } from './page_stack';
-import { VisitCard } from './visit_card';
-import { afterNextFrame, whenIdle } from './when_idle';
-import styles from './visit_card.module.css';
 import {
-  CARDS_PER_STEP,
-  CARDS_REMOVED_PER_STEP,
-  EAGER_CARDS,
-  FIRST_CARDS,
-  TOP_CARDS,
-} from './visit_card_list_steps';
+  defaultRangeExtractor,
+  elementScroll,
+  measureElement as measureNow,
+  observeElementRect as observeRectNow,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
+import type { Visit } from '../../domain/entities/visit_model';
+import { VisitCard } from './visit_card';
+import styles from './visit_card.module.css';
 
 /**
  * The cards of the visits, in the given order, with room below the last one for a floating
  * button. Without visits: "No scheduled visits." in a view that still takes a pull-down.
- *
- * A list that is `leaving` (its page shows a loading view in its place) is out of sight at
- * once and taken apart a step per quiet moment, so that no task removes hundreds of cards;
- * once it is empty it draws nothing.
  */
 export function VisitCardList({
   visits,
   editable,
   isoDate,
   label,
-  leaving = false,
   scroll,
   reveal,
 }: {
@@ -35,116 +31,214 @@ export function VisitCardList({
   isoDate: boolean;
   /** The accessible name of the scrolling list. */
   label: string;
-  leaving?: boolean;
   /**
    * Where the lists of one place are scrolled to, shared by each list that comes in place of
    * another (a reload): the new one starts where the one before was, not at the top.
    */
   scroll?: ListScroll;
-  /** A visit (its group) to bring into view once its card is drawn, then `onRevealed`. */
+  /** A visit (its group) to bring into view, then `onRevealed`. */
   reveal?: { readonly groupId: string; readonly onRevealed: () => void };
 }) {
-  // A ref, not state: state set as the list is put on the page would draw the list again in
-  // the same task, with whatever else waits to be drawn.
-  const end = useRef<HTMLDivElement>(null);
-  const shown = useCardCount(visits, end, leaving, !usePageOnTop());
-  const list = useRef<HTMLDivElement | null>(null);
-  // The same function at every drawing: a new one would have React take the list out (the
-  // cleanup below) at each of them.
-  const listRef = useCallback((element: HTMLDivElement | null) => {
-    list.current = element;
-    const takeOut = takenOutBeforeRemoval(element);
-    return () => {
-      list.current = null;
-      takeOut?.();
-    };
-  }, []);
-  useScrollInPlace(list, visits, shown, leaving, scroll, reveal);
-  // A leaving list without cards (an empty one too) is gone.
-  if (leaving && shown === 0) return null;
   if (!visits || visits.length === 0) return createEmptyView();
   return (
-    // Focusable, so that a keyboard can scroll a list without buttons (the Home tab's).
-    <div
-      ref={listRef}
-      className={styles.list}
-      tabIndex={0}
-      role="region"
-      aria-label={label}
-      style={leaving ? { display: 'none' } : undefined}
-      onScroll={scroll && !leaving ? (e) => scroll.remember(e.currentTarget.scrollTop) : undefined}
-    >
-      <ul className={styles.cards}>
-        {visits.slice(0, shown).map((visit, index) => (
-          <VisitCard
-            key={visit.groupId ?? `visit-${index}`}
-            visit={visit}
-            editable={editable}
-            isoDate={isoDate}
-            top={index < TOP_CARDS}
-          />
-        ))}
-      </ul>
-      <div ref={end} className={styles.endSpace} />
-    </div>
+    <WindowedCards
+      visits={visits}
+      editable={editable}
+      isoDate={isoDate}
+      label={label}
+      scroll={scroll}
+      reveal={reveal}
+    />
   );
 }
 
 /** How far the lists of one place are scrolled (see `VisitCardList`'s `scroll`). */
 export class ListScroll {
   private _top = 0;
+  private _measured: VirtualItem[] = [];
 
   get top(): number {
     return this._top;
   }
 
+  /** The card heights the last list measured, so that the next one lays out as it did. */
+  get measured(): VirtualItem[] {
+    return this._measured;
+  }
+
   remember(top: number): void {
     this._top = top;
   }
+
+  rememberMeasured(measured: VirtualItem[]): void {
+    this._measured = measured;
+  }
 }
 
+/** A card's height before it is measured: a visit with one or two visitors. */
+const ESTIMATED_CARD_PX = 190;
+/** The list's height before it is measured: a phone's My Visits. */
+const ESTIMATED_LIST_PX = 610;
+/** Cards drawn beyond each edge of the visible part, so that Tab and a fling find one there. */
+const OVERSCAN_CARDS = 2;
+/** The space between cards, and above the first. */
+const CARD_GAP_PX = 4;
+/** Room below the last card for the floating plus button (56 px, 16 px above the list's end). */
+const END_SPACE_PX = 88;
+
 /**
- * Scrolls a list that has just come in place of another to where that one was, as its cards
- * come (a removal reloads the list, and the host goes on where they were); or, with `reveal`,
- * to the card of that visit once it is drawn. Only then is the list's layout read, after a
- * reload, never while it is drawn otherwise.
+ * The list windowed: only the cards in and near the visible part are in the document, each
+ * measured as it is drawn. Assistive technology still hears each card's place in the whole
+ * list, and a card that holds focus stays drawn while it is scrolled out of the window.
  */
-function useScrollInPlace(
-  list: RefObject<HTMLDivElement | null>,
-  visits: readonly Visit[] | undefined,
-  shown: number,
-  leaving: boolean,
-  scroll: ListScroll | undefined,
+function WindowedCards({
+  visits,
+  editable,
+  isoDate,
+  label,
+  scroll,
+  reveal,
+}: {
+  visits: readonly Visit[];
+  editable: boolean;
+  isoDate: boolean;
+  label: string;
+  scroll: ListScroll | undefined;
+  reveal: { readonly groupId: string; readonly onRevealed: () => void } | undefined;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const keyOf = useCallback((index: number) => visits[index].groupId ?? `visit-${index}`, [visits]);
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
+  const focusedIndex =
+    focusedKey === undefined ? -1 : visits.findIndex((_, i) => keyOf(i) === focusedKey);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (focusedIndex < 0 || indexes.includes(focusedIndex)) return indexes;
+      return [...indexes, focusedIndex].sort((a, b) => a - b);
+    },
+    [focusedIndex],
+  );
+  // The compiler leaves this component unmemoised: it reads the virtualizer afresh each time.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLLIElement>({
+    count: visits.length,
+    getScrollElement: () => list.current,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    getItemKey: keyOf,
+    overscan: OVERSCAN_CARDS,
+    gap: CARD_GAP_PX,
+    paddingStart: CARD_GAP_PX,
+    paddingEnd: CARD_GAP_PX + END_SPACE_PX,
+    rangeExtractor,
+    initialOffset: () => scroll?.top ?? 0,
+    initialMeasurementsCache: scroll?.measured,
+    initialRect: { width: 0, height: ESTIMATED_LIST_PX },
+    observeElementRect: observeRectAfterLayout,
+    measureElement: measureAfterLayout,
+    scrollToFn: scrollUnlessAtTop,
+  });
+
+  // The heights measured here lay out the list that comes in its place.
+  useLayoutEffect(
+    () => () => scroll?.rememberMeasured(virtualizer.takeSnapshot()),
+    [scroll, virtualizer],
+  );
+  useReveal(virtualizer, visits, reveal);
+
+  const onFocus = (event: FocusEvent<HTMLUListElement>) => {
+    const card = event.target.closest<HTMLElement>('[data-index]');
+    setFocusedKey(card ? keyOf(Number(card.dataset.index)) : undefined);
+  };
+  const onBlur = (event: FocusEvent<HTMLUListElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(undefined);
+  };
+
+  return (
+    // Focusable, so that a keyboard can scroll a list without buttons (the Home tab's).
+    <div
+      ref={list}
+      className={styles.list}
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      onScroll={scroll ? (e) => scroll.remember(e.currentTarget.scrollTop) : undefined}
+    >
+      <ul
+        className={styles.cards}
+        style={{ height: virtualizer.getTotalSize() }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <VisitCard
+            key={item.key}
+            cardRef={virtualizer.measureElement}
+            index={item.index}
+            style={{ transform: `translateY(${item.start}px)` }}
+            position={item.index + 1}
+            setSize={visits.length}
+            visit={visits[item.index]}
+            editable={editable}
+            isoDate={isoDate}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+// The list's and the cards' sizes are read from ResizeObserver, after the browser's own layout:
+// read at once, in the commit, they would lay the page out an extra time (a hidden tab's too).
+type CardVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
+
+function observeRectAfterLayout(
+  instance: CardVirtualizer,
+  changed: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') {
+    return observeRectNow(instance, changed) ?? undefined;
+  }
+  const observer = new ResizeObserver(() =>
+    changed({ width: element.clientWidth, height: element.clientHeight }),
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+function measureAfterLayout(
+  card: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: CardVirtualizer,
+): number {
+  if (entry || typeof ResizeObserver === 'undefined') return measureNow(card, entry, instance);
+  const index = instance.indexFromElement(card);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ESTIMATED_CARD_PX;
+}
+
+/** A new list is at its top already: scrolling it there would lay the page out in the commit. */
+function scrollUnlessAtTop(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: CardVirtualizer,
+): void {
+  if (offset + (options.adjustments ?? 0) === 0 && !instance.scrollOffset) return;
+  elementScroll(offset, options, instance);
+}
+
+/** Scrolls the card of `reveal`'s visit to the middle of the list, then tells `onRevealed`. */
+function useReveal(
+  virtualizer: CardVirtualizer,
+  visits: readonly Visit[],
   reveal: { readonly groupId: string; readonly onRevealed: () => void } | undefined,
 ): void {
-  // Where the list before was, as this one came: its own scrolling, while its first cards
-  // cannot reach there yet, must not lower the mark.
-  const [target] = useState(() => scroll?.top ?? 0);
-  const restoring = useRef(true);
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (leaving || !element) return;
-    if (reveal) {
-      restoring.current = false;
-      const index = visits?.findIndex((visit) => visit.groupId === reveal.groupId) ?? -1;
-      if (index >= shown) return;
-      const card = element.querySelector('ul')?.children[index];
-      if (card instanceof HTMLElement) {
-        const offset = card.getBoundingClientRect().top - element.getBoundingClientRect().top;
-        element.scrollBy({
-          top: offset - Math.max(0, (element.clientHeight - card.offsetHeight) / 2),
-        });
-      }
-      reveal.onRevealed();
-      return;
-    }
-    if (!restoring.current || target <= 0) return;
-    element.scrollTo({ top: target });
-    // Done once there, or once every card is drawn and the list is as long as it gets.
-    if (element.scrollTop >= target - 1 || shown >= (visits?.length ?? 0)) {
-      restoring.current = false;
-    }
-  }, [list, visits, shown, leaving, target, reveal]);
+  useEffect(() => {
+    if (!reveal) return;
+    const index = visits.findIndex((visit) => visit.groupId === reveal.groupId);
+    if (index >= 0) virtualizer.scrollToIndex(index, { align: 'center' });
+    reveal.onRevealed();
+  }, [virtualizer, visits, reveal]);
 }
 
 function createEmptyView() {
@@ -156,84 +250,4 @@ function createEmptyView() {
       </div>
     </div>
   );
-}
-
-/**
- * The list's ref: when the list leaves the page (a reload shows its loading view), it is taken
- * out of the layout first. Chromium removes a subtree of cards that is laid out many times
- * slower than one that is not: for a few hundred cards, a long task on a phone.
- */
-function takenOutBeforeRemoval(list: HTMLDivElement | null): (() => void) | undefined {
-  if (!list) return undefined;
-  return () => {
-    // A leaving list is out of the layout already; a read now would only lay out the rest of
-    // the page before its time.
-    if (list.style.display === 'none') return;
-    list.style.display = 'none';
-    // Read, so that the layout lets go of the cards now, before the removal.
-    void list.offsetHeight;
-  };
-}
-
-/**
- * How many cards of the list to draw: the first screenful at once, the rest a step per task,
- * so that a long list shows its top at once and no single task blocks a tap for long. The
- * rest arrives within a few frames, before a finger can scroll there. Past `EAGER_CARDS`, a
- * step waits until the list's end (`end`) comes within a screen of the visible part. A
- * leaving list loses `CARDS_REMOVED_PER_STEP` cards per quiet moment down to none. A list
- * under another page (`covered`: the wizard opened over it) draws no more cards until it is
- * on top again: its steps would hold up the drawing of the page above.
- */
-function useCardCount(
-  visits: readonly Visit[] | undefined,
-  end: RefObject<HTMLDivElement | null>,
-  leaving: boolean,
-  covered: boolean,
-): number {
-  const total = visits?.length ?? 0;
-  const [state, setState] = useState({ visits, shown: Math.min(total, FIRST_CARDS) });
-  // Another list starts again from its first screenful.
-  const current = state.visits === visits ? state : { visits, shown: Math.min(total, FIRST_CARDS) };
-  if (current !== state) setState(current);
-
-  useEffect(() => {
-    if (!leaving || current.shown === 0) return undefined;
-    // In quiet moments: out of sight, the cards can wait, and a step among those that draw the
-    // list that came in their place would lengthen them.
-    return whenIdle(() =>
-      setState((s) =>
-        s.visits === visits ? { visits, shown: Math.max(0, s.shown - CARDS_REMOVED_PER_STEP) } : s,
-      ),
-    );
-  }, [leaving, current.shown, visits]);
-
-  useEffect(() => {
-    if (leaving || covered || current.shown >= total) return undefined;
-    const grow = (upTo: number) =>
-      setState((s) =>
-        s.visits === visits
-          ? { visits, shown: Math.min(total, upTo, s.shown + CARDS_PER_STEP) }
-          : s,
-      );
-    // The first step waits for the frame that shows the first cards: the browser lays out the
-    // cards just below the screen in that frame too, and steps that came before it would pile
-    // up there. The next ones follow a task apart.
-    if (current.shown <= FIRST_CARDS) return afterNextFrame(() => grow(EAGER_CARDS));
-    if (current.shown < EAGER_CARDS) {
-      const timer = setTimeout(() => grow(EAGER_CARDS), 0);
-      return () => clearTimeout(timer);
-    }
-    const endSpace = end.current;
-    if (!endSpace || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) grow(total);
-      },
-      { root: endSpace.parentElement, rootMargin: '0px 0px 100% 0px' },
-    );
-    observer.observe(endSpace);
-    return () => observer.disconnect();
-  }, [leaving, covered, current.shown, total, visits, end]);
-
-  return current.shown;
 }
