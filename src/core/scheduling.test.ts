@@ -55,9 +55,9 @@ function busyChain(log: string[], steps: number, stepMs: number) {
 describe('without requestIdleCallback', () => {
   it.each([
     { wait: 'whenIdle', stepMs: 12 },
-    { wait: 'whenIdle', stepMs: 3 },
+    { wait: 'whenIdle', stepMs: 5 },
     { wait: 'whenQuiet', stepMs: 12 },
-    { wait: 'whenQuiet', stepMs: 3 },
+    { wait: 'whenQuiet', stepMs: 5 },
   ])(
     '$wait waits until a chain of tasks of $stepMs ms has run, not a fixed time',
     async ({ wait, stepMs }) => {

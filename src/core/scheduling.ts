@@ -78,9 +78,9 @@ export function afterNextFrame(task: () => void): () => void {
 
 /**
  * The event loop is free when `IDLE_TURNS` messages to itself, one after the other, take at most
- * `IDLE_LATENESS_MS` together: on a free thread each comes back in well under a millisecond.
+ * `IDLE_LATENESS_MS` together: a task queued among them adds its length to each.
  */
-const IDLE_TURNS = 5;
+const IDLE_TURNS = 3;
 const IDLE_LATENESS_MS = 8;
 
 /**
