@@ -121,8 +121,14 @@ describe('KelvaneApp', () => {
     expect(screen.queryByRole('button', { name: 'Lose sign-in' })).toBeNull();
     // The app-wide controller's sign-out removed the device identifier.
     expect(services.secureStorage.values.has('uuidKey')).toBe(false);
-    // The sign-in screen is a new one: an empty form, no progress indicator left over.
-    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Service name' }).value).toBe('');
+    // The sign-in screen is a new one: the form, no progress indicator left over, with the
+    // service name of the sign-in just lost typed in.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await vi.waitFor(() =>
+      expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Service name' }).value).toBe(
+        'demo',
+      ),
+    );
 
     await signInThroughTheForm();
   });
