@@ -333,7 +333,7 @@ test('step one has no accessibility violations, with the date and time pickers o
   await page.getByRole('button', { name: 'Cancel' }).click();
 });
 
-test('My Visits draws the wizard once out of sight ahead of the first tap: no request, nothing left behind', async ({
+test('My Visits pre-renders the wizard out of sight ahead of the first tap: hidden, and no request', async ({
   page,
   request,
 }) => {
@@ -341,24 +341,29 @@ test('My Visits draws the wizard once out of sight ahead of the first tap: no re
   await page.getByRole('button', { name: 'My Visits' }).click();
   await expect(page.getByRole('region', { name: 'My Visits' })).toBeVisible();
   await clearRequests(request);
-  // The rehearsal comes when the page is idle, and is gone a frame later.
+  // The wizard is pre-rendered when the page is idle.
   await page.waitForTimeout(2_500);
   expect(await recordedRequests(request)).toEqual([]);
-  await expect(page.locator('form')).toHaveCount(0);
-  await expect(page.getByText('Please wait...')).toHaveCount(0);
+  const prerendered = page.locator('form[aria-label="Visit Details"]');
+  await expect(prerendered).toHaveCount(1);
+  await expect(prerendered).toBeHidden();
+  // Neither shown nor in the accessibility tree.
+  await expect(page.getByRole('heading', { name: 'Add New Visit' })).toHaveCount(0);
+  await expect(page.getByText('Please wait...').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'My Visits' })).toBeVisible();
   // The wizard itself opens as before.
   await page.getByRole('button', { name: 'Add visit' }).click();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
 });
 
-test('the wizard drawn ahead on My Visits loads at the tap, and every opening starts afresh', async ({
+test('the wizard pre-rendered on My Visits loads at the tap, and every opening starts afresh', async ({
   page,
   request,
 }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'My Visits' }).click();
   await expect(page.getByRole('region', { name: 'My Visits' })).toBeVisible();
-  // Time for the warm-up and for the wizard to be drawn ahead, while the host looks.
+  // Time for the wizard to be pre-rendered, while the host looks.
   await page.waitForTimeout(2_500);
   await clearRequests(request);
   await page.getByRole('button', { name: 'Add visit' }).click();
@@ -383,7 +388,7 @@ test('the wizard drawn ahead on My Visits loads at the tap, and every opening st
   await expect(input(page, L.date)).toBeDisabled();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  // A failed load of the one drawn ahead ends the sign-in, as in any opening.
+  // A failed load of the pre-rendered one ends the sign-in, as in any opening.
   await page.waitForTimeout(2_500);
   await setFault(request, { method: 'GET', path: 'host', status: 500 });
   await page.getByRole('button', { name: 'Add visit' }).click();

@@ -4,15 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import {
-  startTransition,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
 import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
@@ -20,7 +12,6 @@ import { lookupFieldLabels } from '../shared/field_labels';
 import { useServices } from '../services_context';
 import { usePageStack, useWillLeave, useWillPop } from '../widgets/page_stack';
 import { TitleBar } from '../widgets/title_bar';
-import { whenIdle } from '../widgets/when_idle';
 import {
   createWizardControllers,
   disposeWizardControllers,
@@ -31,16 +22,21 @@ import {
 import { AddVisitBloc, VISIT_DETAILS_STEP, VISITOR_DETAILS_STEP } from './add_visit_bloc';
 import { buttonBarRoom } from './button_bar';
 import { mayLeaveWizard } from './leave_wizard';
-import {
-  AddVisitFormPage,
-  VISIT_DETAILS_PARTS,
-  VisitDetailsForm,
-} from './visit_form/add_visit_form_page';
+import { AddVisitFormPage } from './visit_form/add_visit_form_page';
 import { VisitDetailsFormBloc } from './visit_form/visit_details_form_bloc';
 import { AddVisitorFormPage } from './visitor_form/add_visitor_form_page';
 import { VisitorAdditionalFieldsBloc } from './visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
 import { VisitorCustomFieldsBloc } from './visitor_form/visitor_custom_fields/visitor_custom_fields_bloc';
 import { VisitorDetailsFormBloc } from './visitor_form/visitor_details_form_bloc';
+
+/**
+ * One opening of the wizard, made by its opener. Its controllers are made once, ahead of the
+ * page (at the tap, or when it is pre-rendered) or by its first render: React may throw a
+ * render away and start it again, state and all, and the pre-fill's loads must not leave twice.
+ */
+export interface WizardOpening {
+  controllers?: WizardControllers;
+}
 
 /**
  * The booking wizard, for a new visit or on a booked one (`visit`): two steps on a step bar,
@@ -52,28 +48,17 @@ export function AddVisitPage({
   opening,
   visit,
   template,
-  drawnAhead = false,
 }: {
   /** Stands for this one opening of the wizard: its controllers belong to it. */
-  opening: object;
+  opening: WizardOpening;
   visit?: Visit;
   template?: Visit;
-  /** Drawn ahead of the tap that opens it (see `PageStack.drawAhead`): step one's form too. */
-  drawnAhead?: boolean;
 }) {
   const services = useServices();
   const stack = usePageStack();
-  const controllers = controllersOf(opening, () =>
-    createOpeningControllers(services, visit, template),
-  );
+  const controllers = controllersOf(opening, services, visit, template);
   const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
-  useEffect(
-    () => () => {
-      openings.delete(opening);
-      disposeWizardControllers(controllers);
-    },
-    [opening, controllers],
-  );
+  useEffect(() => () => disposeWizardControllers(controllers), [controllers]);
   // Step two goes back to step one; leaving the wizard with anything entered asks first.
   useWillPop(
     async () =>
@@ -100,13 +85,29 @@ export function AddVisitPage({
           </IconButton>
         }
       />
-      <WizardSteps
-        addVisit={controllers.addVisit}
-        fieldLabels={fieldLabels}
-        drawnAhead={drawnAhead}
-      />
+      <WizardSteps addVisit={controllers.addVisit} fieldLabels={fieldLabels} />
     </Provide>
   );
+}
+
+/**
+ * The controllers of an opening, made on the first call: for a new visit, or filled with
+ * `visit` or `template`.
+ */
+export function controllersOf(
+  opening: WizardOpening,
+  services: AppServices,
+  visit?: Visit,
+  template?: Visit,
+): WizardControllers {
+  if (!opening.controllers) {
+    const created = createWizardControllers(services);
+    if (visit) prefillVisitForEdit(created, visit);
+    else if (template) prefillFromVisit(created, template);
+    created.addVisit.markUnchanged();
+    opening.controllers = created;
+  }
+  return opening.controllers;
 }
 
 /**
@@ -115,81 +116,17 @@ export function AddVisitPage({
  * way while the page is drawn.
  */
 export function prepareOpening(
-  opening: object,
+  opening: WizardOpening,
   services: AppServices,
   visit?: Visit,
   template?: Visit,
 ): void {
-  const controllers = controllersOf(opening, () =>
-    createOpeningControllers(services, visit, template),
-  );
-  controllers.visitDetails.startLoading();
+  controllersOf(opening, services, visit, template).visitDetails.startLoading();
 }
 
-/** The controllers of an opening: for a new visit, or filled with `visit` or `template`. */
-function createOpeningControllers(
-  services: AppServices,
-  visit: Visit | undefined,
-  template: Visit | undefined,
-): WizardControllers {
-  const created = createWizardControllers(services);
-  if (visit) prefillVisitForEdit(created, visit);
-  else if (template) prefillFromVisit(created, template);
-  created.addVisit.markUnchanged();
-  return created;
-}
-
-/**
- * Step one's form drawn once with fresh controllers, which load nothing, a few parts at a
- * time, and taken away once the phone is idle after the last ones (`onDrawn`). While
- * `paused` (the list behind it reloads), no more parts are drawn. See `WizardWarmUp`.
- */
-export function WizardRehearsal({ onDrawn, paused }: { onDrawn: () => void; paused: boolean }) {
-  const services = useServices();
-  const [controllers] = useState(() => createWizardControllers(services));
-  const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
-  // A few parts per task: each part's first drawing puts its styles into the page, which,
-  // for the whole form at once, holds a phone's main thread for over 100 ms.
-  const [parts, setParts] = useState(REHEARSAL_PARTS_PER_STEP);
-  const drawn = useEffectEvent(onDrawn);
-  useEffect(() => {
-    if (paused) return undefined;
-    // Each step waits for a quiet moment, after the frame that laid out the last parts: a
-    // step among the tasks that draw a list (a first load, a reload) would hold them up, and
-    // a render of the rehearsal would run inside theirs.
-    return whenIdle(() => {
-      if (parts >= VISIT_DETAILS_PARTS) drawn();
-      else startTransition(() => setParts(parts + REHEARSAL_PARTS_PER_STEP));
-    });
-  }, [parts, paused]);
-  useEffect(() => () => disposeWizardControllers(controllers), [controllers]);
-  // Made anew for more parts only: a pause comes with the list's reload, in its urgent render,
-  // which would otherwise draw the whole form again.
-  return useMemo(
-    () => (
-      <Provide controllers={controllers}>
-        <VisitDetailsForm labels={fieldLabels} rehearsalParts={parts} />
-      </Provide>
-    ),
-    [controllers, fieldLabels, parts],
-  );
-}
-
-const REHEARSAL_PARTS_PER_STEP = 2;
-
-// React may render a page more than once before it first shows it: a render interrupted by a
-// more urgent update is thrown away and started afresh, state and all. The pre-fill starts the
-// wizard's loads, so the controllers are kept per opening, not per render: a render started
-// again finds them and sends nothing twice.
-const openings = new WeakMap<object, WizardControllers>();
-
-function controllersOf(opening: object, create: () => WizardControllers): WizardControllers {
-  let controllers = openings.get(opening);
-  if (!controllers) {
-    controllers = create();
-    openings.set(opening, controllers);
-  }
-  return controllers;
+/** Disposes the controllers of an opening whose page never mounted (a pre-render dropped). */
+export function discardOpening(opening: WizardOpening): void {
+  if (opening.controllers) disposeWizardControllers(opening.controllers);
 }
 
 function Provide({
@@ -218,19 +155,13 @@ function Provide({
 function WizardSteps({
   addVisit,
   fieldLabels,
-  drawnAhead,
 }: {
   addVisit: AddVisitBloc;
   fieldLabels: ReadonlyMap<string, string>;
-  drawnAhead: boolean;
 }) {
   const step = useStream(addVisit.step);
   const current = step?.kind === 'value' ? step.value : VISIT_DETAILS_STEP;
   const onVisitorStep = current === VISITOR_DETAILS_STEP;
-  // Step one's form is drawn ahead with the page only: coming back from step two, it is drawn
-  // after its loading view, in slices, as in a wizard opened at the tap.
-  const [formAhead, setFormAhead] = useState(drawnAhead);
-  if (formAhead && onVisitorStep) setFormAhead(false);
   // Each step starts at its top, not where the host had scrolled the other one to. The first
   // step is at its top when the page opens: a scroll then would only make the phone lay out
   // the page before its time.
@@ -266,7 +197,7 @@ function WizardSteps({
       {onVisitorStep ? (
         <AddVisitorFormPage fieldLabels={fieldLabels} />
       ) : (
-        <AddVisitFormPage fieldLabels={fieldLabels} drawnAhead={formAhead} />
+        <AddVisitFormPage fieldLabels={fieldLabels} />
       )}
     </Box>
   );

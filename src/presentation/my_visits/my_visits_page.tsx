@@ -20,11 +20,8 @@ import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { TouchTooltip } from '../widgets/touch_tooltip';
 import { ListScroll, VisitCardList } from '../widgets/visit_card_list';
-import {
-  openAddVisitPage,
-  preloadAddVisitPage,
-  WizardWarmUp,
-} from '../add_new_visit/open_add_visit_page';
+import { openAddVisitPage } from '../add_new_visit/open_add_visit_page';
+import { WizardPrerender } from '../add_new_visit/wizard_prerender';
 import { useIsoDate } from '../shared/iso_date_setting';
 import { useServices } from '../services_context';
 import { useLostSignIn } from '../shared/lost_sign_in';
@@ -71,11 +68,6 @@ export function MyVisitsPage() {
   useReloadOnReturn(() => bloc.add(new LoadVisits()));
   useQuietReloads(bloc, stack);
 
-  // The list is on screen: fetch the wizard's code now, so the plus button opens it at once.
-  useEffect(() => {
-    if (state instanceof VisitsLoaded) preloadAddVisitPage();
-  }, [state]);
-
   // What does not change with the list is made once: every load changes the state twice
   // (loading, then loaded), and redrawing the title bar, the plus button and the search with
   // the list lengthened the tasks that draw it on a phone.
@@ -112,7 +104,7 @@ export function MyVisitsPage() {
       {titleBar}
       {/* Before the list in the tab order, wherever it is drawn. */}
       {addVisitButton}
-      <WizardWarmUp ready={state instanceof VisitsLoaded} stack={stack} />
+      <WizardPrerender ready={state instanceof VisitsLoaded} stack={stack} />
       {searchBar}
       <PullToRefresh onRefresh={() => bloc.refresh()}>
         <VisitsInPlace

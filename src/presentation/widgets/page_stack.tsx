@@ -1,7 +1,6 @@
 import {
   Activity,
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useEffectEvent,
@@ -10,10 +9,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
-import { setRef } from '@mui/material/utils';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { focusPageHeading } from './page_focus';
 import { afterNextFrame } from '../../core/scheduling';
 
@@ -23,12 +20,19 @@ export type WillPopHandler = () => boolean | Promise<boolean>;
 export interface PageEntry {
   readonly id: number;
   readonly node: ReactNode;
-  /** Drawn ahead, out of the document, before it was opened (see `PageStack.drawAhead`). */
-  readonly drawnAhead?: boolean;
 }
 
-/** Where each page drawn ahead is drawn until it opens: an element outside the document. */
-const aheadContainers = new WeakMap<PageEntry, HTMLElement>();
+/** A page pre-rendered ahead of its opening (see `PageStack.prerender`), and its owner's part. */
+export interface Prerender {
+  readonly node: ReactNode;
+  /** Runs in the task that opens the page, before it is shown. */
+  readonly onOpen?: () => void;
+  /**
+   * Runs when the page is dropped without having been opened: its effects never mounted, so
+   * nothing of its own cleans up after it.
+   */
+  readonly onDiscard?: () => void;
+}
 
 /**
  * The page stack of one tab, as a key that the tab's navigator draws. Its first page is the
@@ -37,7 +41,9 @@ const aheadContainers = new WeakMap<PageEntry, HTMLElement>();
  */
 export class PageStack {
   private readonly _entries: BehaviorSubject<readonly PageEntry[]>;
-  private readonly _ahead = new BehaviorSubject<PageEntry | undefined>(undefined);
+  private readonly _prerendered = new BehaviorSubject<
+    { entry: PageEntry; prerender: Prerender } | undefined
+  >(undefined);
   private readonly _resolvers = new Map<number, (result: unknown) => void>();
   private readonly _willPop = new Map<number, WillPopHandler>();
   private readonly _willLeave = new Map<number, WillPopHandler>();
@@ -72,43 +78,49 @@ export class PageStack {
   }
 
   /**
-   * Has a page drawn ahead of its opening: out of the document, at the lowest priority, with
-   * none of its effects run (it sends nothing, listens to nothing) until `pushDrawnAhead`
-   * opens it, with all it has drawn. One at a time: a page drawn ahead before is dropped.
+   * Pre-renders the page that `pushPrerendered` opens next: mounted above the others in a
+   * hidden Activity, it renders at the lowest priority and mounts none of its effects (so it
+   * sends nothing and listens to nothing) until it is opened, with all it has rendered. One
+   * at a time: a page pre-rendered before is discarded.
    */
-  drawAhead(node: ReactNode): PageEntry {
-    const entry: PageEntry = { id: this._nextId++, node, drawnAhead: true };
-    this._ahead.next(entry);
-    return entry;
+  prerender(prerender: Prerender): void {
+    const before = this._prerendered.value;
+    this._prerendered.next({ entry: { id: this._nextId++, node: prerender.node }, prerender });
+    before?.prerender.onDiscard?.();
   }
 
-  /** The page being drawn ahead, if any; replays it to every new listener. */
-  get aheadChanges(): Observable<PageEntry | undefined> {
-    return this._ahead.asObservable();
+  /** Whether a page is pre-rendered. */
+  get hasPrerendered(): boolean {
+    return this._prerendered.value !== undefined;
   }
 
-  /** Whether `entry` is the page drawn ahead and its drawing is done. */
-  isDrawnAhead(entry: PageEntry): boolean {
-    return this._ahead.value === entry && !!aheadContainers.get(entry)?.hasChildNodes();
+  /** The pre-rendered page, if any; replays it to every new listener. */
+  get prerenderedChanges(): Observable<PageEntry | undefined> {
+    return this._prerendered.pipe(map((p) => p?.entry));
   }
 
-  /** Drops the page drawn ahead, if any. */
-  discardAhead(): void {
-    if (this._ahead.value) this._ahead.next(undefined);
+  /** Drops the pre-rendered page, if any. */
+  discardPrerendered(): void {
+    const before = this._prerendered.value;
+    if (!before) return;
+    this._prerendered.next(undefined);
+    before.prerender.onDiscard?.();
   }
 
   /**
-   * Opens the page drawn ahead (`entry`) on top, as `push` opens a page; resolves with the
-   * result it is popped with.
-   * @throws {Error} when `entry` is not the page drawn ahead.
+   * Opens the pre-rendered page on top, as `push` opens a page, and resolves with the result
+   * it is popped with; answers undefined, opening nothing, when no page is pre-rendered.
    */
-  pushDrawnAhead<T = unknown>(entry: PageEntry): Promise<T | undefined> {
-    if (this._ahead.value !== entry) throw new Error('That page is not drawn ahead');
+  pushPrerendered<T = unknown>(): Promise<T | undefined> | undefined {
+    const prerendered = this._prerendered.value;
+    if (!prerendered) return undefined;
+    const { entry, prerender } = prerendered;
+    prerender.onOpen?.();
     return new Promise<T | undefined>((resolve) => {
       this._resolvers.set(entry.id, resolve as (result: unknown) => void);
-      // In the stack first: in between, the page would be in neither, and be taken down.
+      // In the stack first: in between, the page would be in neither, and be unmounted.
       this._entries.next([...this._entries.value, entry]);
-      this._ahead.next(undefined);
+      this._prerendered.next(undefined);
     });
   }
 
@@ -246,16 +258,16 @@ export function useWillLeave(handler: WillPopHandler): void {
  * Draws a page stack: every page stays mounted, only the top one is visible and takes input;
  * the pages below keep their state (and their scroll position) while covered. When a page is
  * opened or closed, the heading of the page now on top takes focus: the control that opened
- * the page is covered (and inert), the one that closed it is gone. A page drawn ahead is
- * drawn after the pages, out of the document, until it opens.
+ * the page is covered (and inert), the one that closed it is gone. A pre-rendered page comes
+ * last, in a hidden Activity, until it opens.
  */
 export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNode }) {
   const [entries, setEntries] = useState<readonly PageEntry[]>(stack.entries);
-  const [ahead, setAhead] = useState<PageEntry | undefined>(undefined);
+  const [prerendered, setPrerendered] = useState<PageEntry | undefined>(undefined);
   useEffect(() => {
     const subscriptions = [
       stack.changes.subscribe(setEntries),
-      stack.aheadChanges.subscribe(setAhead),
+      stack.prerenderedChanges.subscribe(setPrerendered),
     ];
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }, [stack]);
@@ -274,35 +286,27 @@ export function PageStackView({ stack, root }: { stack: PageStack; root: ReactNo
     return afterNextFrame(() => focusPageHeading(page));
   }, [topId]);
 
-  // The page drawn ahead comes last, where it stands once opened: with the same key in the
-  // same place, it keeps what it has drawn.
-  const pages = ahead && !entries.includes(ahead) ? [...entries, ahead] : entries;
+  // The pre-rendered page stands where it stands once opened, with the same key, so that
+  // opening it keeps all it has rendered.
+  const pages = prerendered && !entries.includes(prerendered) ? [...entries, prerendered] : entries;
   return (
     <PageStackContext.Provider value={stack}>
       {pages.map((entry, index) => {
         const opened = index < entries.length;
-        const onTop = index === entries.length - 1;
-        const page = entry.id === ROOT_ID ? root : entry.node;
-        const pageRef = onTop ? topPage : undefined;
+        // Pre-rendered, it is rendered as the top page it becomes.
+        const onTop = index === entries.length - 1 || !opened;
         return (
           <PageIdContext.Provider key={entry.id} value={entry.id}>
-            {/* Drawn ahead, it is drawn as the top page it becomes. */}
-            <PageOnTopContext.Provider value={onTop || !opened}>
-              {entry.drawnAhead ? (
-                <DrawnAheadPage
-                  entry={entry}
-                  opened={opened}
-                  pageRef={pageRef}
+            <PageOnTopContext.Provider value={onTop}>
+              <Activity mode={opened ? 'visible' : 'hidden'}>
+                <PageBox
+                  ref={opened && onTop ? topPage : undefined}
                   onTop={onTop}
                   pushed={index > 0}
                 >
-                  {page}
-                </DrawnAheadPage>
-              ) : (
-                <PageBox ref={pageRef} onTop={onTop} pushed={index > 0}>
-                  {page}
+                  {entry.id === ROOT_ID ? root : entry.node}
                 </PageBox>
-              )}
+              </Activity>
             </PageOnTopContext.Provider>
           </PageIdContext.Provider>
         );
@@ -352,54 +356,5 @@ function PageBox({
     >
       {children}
     </Box>
-  );
-}
-
-/**
- * A page drawn ahead: until it is `opened`, React draws it into an element outside the
- * document, hidden, and runs none of its effects; the browser neither styles nor lays it out,
- * and the host's searches and screen readers do not find it. Once opened, that element moves
- * into the page's box, in the commit that opens it, and the page's effects run.
- */
-function DrawnAheadPage({
-  entry,
-  opened,
-  pageRef,
-  onTop,
-  pushed,
-  children,
-}: {
-  entry: PageEntry;
-  opened: boolean;
-  /** What the page's box is handed to, as the box of any other page. */
-  pageRef: Ref<HTMLDivElement> | undefined;
-  onTop: boolean;
-  pushed: boolean;
-  children: ReactNode;
-}) {
-  const [container] = useState(() => {
-    const element = document.createElement('div');
-    // Its children are laid out as the page box's own.
-    element.style.display = 'contents';
-    aheadContainers.set(entry, element);
-    return element;
-  });
-  // In the commit that opens the page, before the frame that shows it.
-  const onBox = useCallback(
-    (element: HTMLDivElement | null) => {
-      // Once only: moved again, the page would lose its focus and its scroll positions.
-      if (element && container.parentNode !== element) element.append(container);
-      setRef(pageRef, element);
-    },
-    [container, pageRef],
-  );
-  return (
-    <>
-      {opened && <PageBox ref={onBox} onTop={onTop} pushed={pushed} />}
-      {createPortal(
-        <Activity mode={opened ? 'visible' : 'hidden'}>{children}</Activity>,
-        container,
-      )}
-    </>
   );
 }

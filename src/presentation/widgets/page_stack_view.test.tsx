@@ -6,7 +6,7 @@ import { PageStack, PageStackView, usePageStack, useWillPop } from './page_stack
 
 afterEach(cleanup);
 
-/** A page that counts what happens to it: drawings from scratch, effects, taps. */
+/** A page that counts what happens to it: renders from scratch, effects, taps. */
 function Counted({ log }: { log: string[] }) {
   const stack = usePageStack();
   const [taps, setTaps] = useState(() => {
@@ -30,31 +30,41 @@ function Counted({ log }: { log: string[] }) {
   );
 }
 
+/** The box around `element` that takes it out of the layout, if any. */
+const hiddenBox = (element: Element) => element.closest('[style*="display: none"]');
+
 function show(stack: PageStack) {
   return render(<PageStackView stack={stack} root={<p>Root</p>} />);
 }
 
-describe('PageStackView, a page drawn ahead', () => {
-  it('is drawn out of the document with none of its effects, then opens as it was drawn', async () => {
+describe('PageStackView, a pre-rendered page', () => {
+  it('is rendered hidden with none of its effects, then opens as it was rendered', async () => {
     const stack = new PageStack();
     const log: string[] = [];
-    const { container } = show(stack);
-    let entry!: ReturnType<PageStack['drawAhead']>;
-    await act(async () => void (entry = stack.drawAhead(<Counted log={log} />)));
+    show(stack);
+    await act(async () =>
+      stack.prerender({
+        node: <Counted log={log} />,
+        onOpen: () => log.push('opening'),
+        onDiscard: () => log.push('discarded'),
+      }),
+    );
 
-    expect(stack.isDrawnAhead(entry)).toBe(true);
+    expect(stack.hasPrerendered).toBe(true);
     expect(log).toEqual(['created']);
-    expect(screen.queryByText('Ahead')).toBeNull();
+    // In the document, but neither shown nor reachable.
+    expect(hiddenBox(screen.getByText('Ahead'))).not.toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Ahead' })).toBeNull();
     expect(stack.canPop).toBe(false);
+    expect(screen.getByText('Root').closest('[inert]')).toBeNull();
 
-    let closed!: Promise<unknown>;
-    await act(async () => void (closed = stack.pushDrawnAhead(entry)));
+    let closed: Promise<unknown> | undefined;
+    await act(async () => void (closed = stack.pushPrerendered()));
     expect(stack.canPop).toBe(true);
-    expect(stack.isDrawnAhead(entry)).toBe(false);
-    // Not drawn again: the same page, whose effects run now that it is open.
-    expect(log).toEqual(['created', 'effects']);
-    const heading = screen.getByRole('heading', { name: 'Ahead' });
-    expect(container.contains(heading)).toBe(true);
+    expect(stack.hasPrerendered).toBe(false);
+    // Not rendered again: the same page, whose effects mount now that it is open.
+    expect(log).toEqual(['created', 'opening', 'effects']);
+    expect(hiddenBox(screen.getByRole('heading', { name: 'Ahead' }))).toBeNull();
     // Covered, the root page is inert and hidden from screen readers.
     expect(screen.getByText('Root').closest('[inert]')).not.toBeNull();
 
@@ -62,38 +72,36 @@ describe('PageStackView, a page drawn ahead', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tapped 0' }));
     expect(screen.getByRole('button', { name: 'Tapped 1' })).toBeTruthy();
 
-    // Its own back handling is asked; closed, it is taken down.
+    // Its own back handling is asked; closed, it is unmounted, and never counted as dropped.
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(await closed).toBeUndefined();
-    expect(log).toEqual(['created', 'effects', 'asked', 'effects gone']);
+    expect(log).toEqual(['created', 'opening', 'effects', 'asked', 'effects gone']);
     expect(screen.queryByText('Ahead')).toBeNull();
     expect(screen.getByText('Root').closest('[inert]')).toBeNull();
   });
 
-  it('is one at a time: a new one or a discard drops the one before, which never opens', async () => {
+  it('is one at a time: a new one or a discard drops the one before, whose owner is told once', async () => {
     const stack = new PageStack();
     const first: string[] = [];
     const second: string[] = [];
     show(stack);
-    let entry!: ReturnType<PageStack['drawAhead']>;
-    await act(async () => void (entry = stack.drawAhead(<Counted log={first} />)));
-    const next = await act(async () => stack.drawAhead(<Counted log={second} />));
+    const prerender = (log: string[]) =>
+      stack.prerender({ node: <Counted log={log} />, onDiscard: () => log.push('discarded') });
+    await act(async () => prerender(first));
+    await act(async () => prerender(second));
 
-    expect(stack.isDrawnAhead(entry)).toBe(false);
-    expect(() => stack.pushDrawnAhead(entry)).toThrow();
-    expect(stack.isDrawnAhead(next)).toBe(true);
-
-    await act(async () => stack.discardAhead());
-    expect(stack.isDrawnAhead(next)).toBe(false);
-    expect(first).toEqual(['created']);
+    expect(first).toEqual(['created', 'discarded']);
     expect(second).toEqual(['created']);
-    expect(stack.canPop).toBe(false);
-  });
+    expect(screen.getAllByText('Ahead')).toHaveLength(1);
 
-  it('is not drawn yet while React has not come to it', () => {
-    const stack = new PageStack();
-    show(stack);
-    const entry = stack.drawAhead(<Counted log={[]} />);
-    expect(stack.isDrawnAhead(entry)).toBe(false);
+    await act(async () => stack.discardPrerendered());
+    await act(async () => stack.discardPrerendered());
+    expect(second).toEqual(['created', 'discarded']);
+    expect(first).toEqual(['created', 'discarded']);
+    expect(screen.queryByText('Ahead')).toBeNull();
+
+    // With none left, nothing opens.
+    expect(stack.pushPrerendered()).toBeUndefined();
+    expect(stack.canPop).toBe(false);
   });
 });

@@ -7,7 +7,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import {
-  Fragment,
   useCallback,
   useDeferredValue,
   useLayoutEffect,
@@ -68,17 +67,7 @@ const required = (label: string) => ' * ' + label;
  * takes place. Drawn entirely from the visit details controller's field streams; every choice
  * goes back to it. CONTINUE moves to step two, CANCEL leaves the wizard.
  */
-export function AddVisitFormPage({
-  fieldLabels,
-  drawnAhead = false,
-}: {
-  fieldLabels: ReadonlyMap<string, string>;
-  /**
-   * Whether the form is drawn with the page, ahead of the tap that opens it, and kept out of
-   * sight until the collection points are in: it then only takes in what the loads bring.
-   */
-  drawnAhead?: boolean;
-}) {
+export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<string, string> }) {
   const bloc = useBloc(VisitDetailsFormBloc);
   const state = useBlocState(bloc);
   const lostSignIn = useLostSignIn();
@@ -91,35 +80,31 @@ export function AddVisitFormPage({
     }
   });
 
-  // The form is drawn once the collection points are in, as a whole page of fields: React
-  // draws that in slices, between which the phone goes on answering touches, and shows the
-  // loading view meanwhile. The loads above follow the state itself. The page's first drawing
-  // shows the loading view whatever the state: the loads leave at the tap, their answers may
-  // be in by then, and React would draw the whole form in that first drawing, in one task.
+  // The page's first drawing shows the loading view alone, whatever the state (the loads leave
+  // at the tap, and their answers may be in by then). The form, a whole page of fields, comes
+  // in the deferred drawing after it, which React renders in slices, and stays hidden until the
+  // collection points are in. Pre-rendered, the page draws the form at once.
   const shown = useDeferredValue(state, FIRST_SHOWN);
   const send = (event: AddVisitFormEvent) => bloc.add(event);
   const formShown = shown instanceof CollectionPointLoaded;
-  // Out of sight, the form takes in what the loads bring in slices: drawn at once, the host's
-  // arrival held the main thread for some 30 ms at 4x, and the next load waited for it.
+  // Hidden, the form takes in what the loads bring in slices, so the next load need not wait.
   const [pace] = useState(() => new StreamPace());
   useLayoutEffect(() => {
     pace.setUnhurried(!formShown);
   }, [pace, formShown]);
   // Made once: a new state only shows or hides it.
   const form = useMemo(
-    () =>
-      drawnAhead && (
-        <StreamPaceProvider pace={pace}>
-          <VisitDetailsForm labels={fieldLabels} drawnAhead />
-        </StreamPaceProvider>
-      ),
-    [drawnAhead, fieldLabels, pace],
+    () => (
+      <StreamPaceProvider pace={pace}>
+        <VisitDetailsForm labels={fieldLabels} />
+      </StreamPaceProvider>
+    ),
+    [fieldLabels, pace],
   );
-  if (!form) return _checkStateBeforeBuild(shown, fieldLabels, send);
   return (
     <>
-      {!formShown && _checkStateBeforeBuild(shown, fieldLabels, send)}
-      <div hidden={!formShown}>{form}</div>
+      {_checkStateBeforeBuild(shown, send)}
+      {shown !== FIRST_SHOWN && <div hidden={!formShown}>{form}</div>}
     </>
   );
 }
@@ -127,15 +112,15 @@ export function AddVisitFormPage({
 /** What the page's first drawing shows: the loading view. */
 const FIRST_SHOWN = new VisitDetailsFormInitialState();
 
+/** What stands in the form's place until the collection points are in; nothing once they are. */
 function _checkStateBeforeBuild(
   state: VisitDetailsFormState,
-  labels: ReadonlyMap<string, string>,
   send: (event: AddVisitFormEvent) => void,
 ) {
   if (state instanceof VisitDetailsFormInitialState || state instanceof HostDataLoaded) {
     return <SimpleLoadingIndicator />;
   }
-  if (state instanceof CollectionPointLoaded) return <VisitDetailsForm labels={labels} />;
+  if (state instanceof CollectionPointLoaded) return null;
   if (state instanceof ErrorWhileCommunicatingWithAPI) {
     const { retry } = state;
     if (state.noConnection && retry) return <NoConnectionView onRetry={() => send(retry)} />;
@@ -144,26 +129,8 @@ function _checkStateBeforeBuild(
   return <Typography sx={{ m: 'auto' }}>Error while loading screen.</Typography>;
 }
 
-/** How many parts `VisitDetailsForm` draws, one below the other. */
-export const VISIT_DETAILS_PARTS = 11;
-
-/**
- * The form itself, once the host and the collection points are loaded. A rehearsal (the form
- * drawn out of sight, see `WizardWarmUp`) draws only its first `rehearsalParts` parts, so that
- * it can be drawn a few parts per task, and leaves out the host, whose loading view would
- * show until its first event.
- */
-export function VisitDetailsForm({
-  labels,
-  rehearsalParts,
-  drawnAhead = false,
-}: {
-  labels: ReadonlyMap<string, string>;
-  rehearsalParts?: number;
-  /** Drawn before the loads, out of sight (see `AddVisitFormPage`): no loading view for the host. */
-  drawnAhead?: boolean;
-}) {
-  const rehearsal = rehearsalParts !== undefined;
+/** The form itself, shown once the host and the collection points are loaded. */
+function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
   const bloc = useBloc(VisitDetailsFormBloc);
   const addVisit = useBloc(AddVisitBloc);
   const visitorDetails = useBloc(VisitorDetailsFormBloc);
@@ -242,10 +209,7 @@ export function VisitDetailsForm({
   // Each part is made again only when what it shows changes: each event of a stream draws the
   // whole form again, and a part that is the same as before is skipped (on a phone, drawing
   // every part again took some 35 ms, a load or a choice sending several such events).
-  const hostPart = useMemo(
-    () => !rehearsal && (hostValue || !drawnAhead) && createHost(bloc, hostValue),
-    [rehearsal, hostValue, drawnAhead, bloc],
-  );
+  const hostPart = useMemo(() => createHost(bloc, hostValue), [hostValue, bloc]);
   const pointPart = useMemo(
     () =>
       createDropDown<CollectionPoint>({
@@ -390,20 +354,6 @@ export function VisitDetailsForm({
   );
 
   // One below the other; a part left out stays `false`, so that every part keeps its place.
-  // The compiler holds `VISIT_DETAILS_PARTS` to their count.
-  const parts = [
-    hostPart,
-    pointPart,
-    typePart,
-    reasonPart,
-    searchPart,
-    dateAndStartPart,
-    endPart,
-    clockPart,
-    eventPart,
-    commentPart,
-    buttonsPart,
-  ] as const satisfies readonly ReactNode[] & { length: typeof VISIT_DETAILS_PARTS };
   return (
     <Box
       component="form"
@@ -412,9 +362,17 @@ export function VisitDetailsForm({
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
     >
-      {parts.slice(0, rehearsalParts).map((part, index) => (
-        <Fragment key={index}>{part}</Fragment>
-      ))}
+      {hostPart}
+      {pointPart}
+      {typePart}
+      {reasonPart}
+      {searchPart}
+      {dateAndStartPart}
+      {endPart}
+      {clockPart}
+      {eventPart}
+      {commentPart}
+      {buttonsPart}
     </Box>
   );
 }
