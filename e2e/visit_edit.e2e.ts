@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { scrollToCard } from './support/visit_cards';
 import { expectNoAxeViolations } from './support/axe';
 import {
   clearFaults,
@@ -57,16 +58,14 @@ test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-/** The cards of the visible tab that list this visitor. */
+/** The cards of My Visits that list this visitor, scrolled to. */
 const cardsWith = (page: Page, visitor: string) =>
-  page.getByRole('listitem').filter({ hasText: visitor });
+  scrollToCard(page.getByRole('region', { name: 'My Visits' }), visitor);
 
 /** Opens the visit of `visitor` from My Visits for editing and goes on to its visitors. */
 async function editVisitOf(page: Page, visitor: string): Promise<void> {
   await page.getByRole('button', { name: 'My Visits' }).click();
-  await cardsWith(page, visitor)
-    .getByRole('button', { name: /^Edit visit on / })
-    .click();
+  await (await cardsWith(page, visitor)).getByRole('button', { name: /^Edit visit on / }).click();
   await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
   const next = button(page, 'CONTINUE');
   await expect(next).toBeEnabled({ timeout: 10_000 });
@@ -117,7 +116,7 @@ test('an edit changes one e-mail, removes one visitor and adds one; the list sho
   await clearRequests(request);
   await button(page, 'UPDATE VISIT').click();
   await wizardClosed(page);
-  const edited = cardsWith(page, ISLA);
+  const edited = await cardsWith(page, ISLA);
   await expect(edited).toContainText('Grace Hopper');
   await expect(edited).not.toContainText(BEN);
 
@@ -182,7 +181,7 @@ test('an edit the back office rejects says so and keeps the wizard; UPDATE VISIT
   const sent = changes(await recordedRequests(request));
   expect(sent.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual(['PUT visitor 204']);
   expect((sent[0].body as Record<string, unknown>).email_address).toBe('isla@fraser.example');
-  await expect(cardsWith(page, ISLA)).toContainText(BEN);
+  await expect(await cardsWith(page, ISLA)).toContainText(BEN);
 });
 
 test('CANCEL on the visitors of an edited visit leaves the wizard and saves nothing', async ({
@@ -203,7 +202,7 @@ test('CANCEL on the visitors of an edited visit leaves the wizard and saves noth
     .click();
 
   await wizardClosed(page);
-  await expect(cardsWith(page, ISLA)).toContainText(BEN);
+  await expect(await cardsWith(page, ISLA)).toContainText(BEN);
   await page.waitForTimeout(300);
   expect(await recordedRequests(request)).toEqual([]);
 });
