@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { visitRows } from '../bench/visit_rows_fixture';
 import { clearFaults, passSignOn, resetBackOffice, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
+import { scrollToCard } from './support/visit_cards';
 import { button, typeVisitor } from './support/visitor_step';
 import {
   DEMO_LABELS as L,
@@ -327,12 +328,11 @@ const ENDPOINTS: readonly Endpoint[] = [
     reach: async (page, arm) => {
       await signIn(page);
       await page.getByRole('button', { name: 'My Visits' }).click();
-      await page
-        .getByRole('region', { name: 'My Visits' })
-        .getByRole('listitem')
-        .filter({ hasText: 'Isla Fraser' })
-        .getByRole('button', { name: /^Edit visit on / })
-        .click();
+      const card = await scrollToCard(
+        page.getByRole('region', { name: 'My Visits' }),
+        'Isla Fraser',
+      );
+      await card.getByRole('button', { name: /^Edit visit on / }).click();
       await page.getByRole('textbox', { name: L.comment, exact: true }).fill('Changed');
       await continueToVisitors(page);
       await arm();
@@ -383,12 +383,8 @@ const ENDPOINTS: readonly Endpoint[] = [
     reach: async (page, arm) => {
       await signIn(page);
       await page.getByRole('button', { name: 'My Visits' }).click();
-      await page
-        .getByRole('region', { name: 'My Visits' })
-        .getByRole('listitem')
-        .filter({ hasText: visitor })
-        .getByRole('button', { name: control })
-        .click();
+      const card = await scrollToCard(page.getByRole('region', { name: 'My Visits' }), visitor);
+      await card.getByRole('button', { name: control }).click();
       await arm();
       await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     },
