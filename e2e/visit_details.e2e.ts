@@ -2,6 +2,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { clockAt, pad } from './support/clock';
 import { clearRequests, recordedRequests } from './support/back_office';
 import { expect, test } from './support/test';
+import { scrollToCard } from './support/visit_cards';
 import { clearFaults, resetBackOffice, setFault, signIn } from './support/sign_in';
 import {
   DEMO_LABELS as L,
@@ -265,11 +266,8 @@ test('editing a booked visit shows every field of it on step one and its visitor
 }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'My Visits' }).click();
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: 'Isla Fraser' })
-    .getByRole('button', { name: /^Edit visit on / })
-    .click();
+  const card = await scrollToCard(page.getByRole('region', { name: 'My Visits' }), 'Isla Fraser');
+  await card.getByRole('button', { name: /^Edit visit on / }).click();
   await expect(page.getByRole('heading', { name: 'Add New Visit' })).toBeVisible();
 
   await expect(dropDown(page, L.site)).toHaveText('London – Canary Wharf reception');
