@@ -1,7 +1,6 @@
 import EventIcon from '@mui/icons-material/Event';
 import {
   defaultRangeExtractor,
-  elementScroll,
   measureElement as measureNow,
   observeElementRect as observeRectNow,
   useVirtualizer,
@@ -136,7 +135,6 @@ function WindowedCards({
     initialRect: { width: 0, height: ESTIMATED_LIST_PX },
     observeElementRect: observeRectAfterLayout,
     measureElement: measureAfterLayout,
-    scrollToFn: scrollUnlessAtTop,
   });
 
   // The heights measured here lay out the list that comes in its place.
@@ -215,16 +213,6 @@ function measureAfterLayout(
   if (entry || typeof ResizeObserver === 'undefined') return measureNow(card, entry, instance);
   const index = instance.indexFromElement(card);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ESTIMATED_CARD_PX;
-}
-
-/** A new list is at its top already: scrolling it there would lay the page out in the commit. */
-function scrollUnlessAtTop(
-  offset: number,
-  options: { adjustments?: number; behavior?: ScrollBehavior },
-  instance: CardVirtualizer,
-): void {
-  if (offset + (options.adjustments ?? 0) === 0 && !instance.scrollOffset) return;
-  elementScroll(offset, options, instance);
 }
 
 /** Scrolls the card of `reveal`'s visit to the middle of the list, then tells `onRevealed`. */
