@@ -4,7 +4,7 @@
 import { measureFirstPaint } from './first_paint';
 import { measureLighthouse } from './lighthouse';
 import { measureHeavyList, measureListPaint } from './list_paint';
-import { measureWizardOpen } from './wizard_open';
+import { measureWizardOpen, measureWizardSoak } from './wizard_open';
 
 const PHONE_CPU_SLOWDOWN = 4;
 
@@ -18,3 +18,4 @@ await measureListPaint(PHONE_CPU_SLOWDOWN);
 await measureHeavyList(PHONE_CPU_SLOWDOWN);
 await measureWizardOpen();
 await measureWizardOpen(PHONE_CPU_SLOWDOWN);
+await measureWizardSoak(PHONE_CPU_SLOWDOWN);

@@ -1,8 +1,9 @@
 // Measures the booking wizard: the gzip size of the code that only the wizard needs (loaded
 // after the menu, never before the first paint), and the time from the tap on My Visits' plus
 // button to the first frame showing step one's form, with the demo back office answering the
-// host and the collection points, plus the longest main-thread task meanwhile.
-import { chromium, type Browser } from '@playwright/test';
+// host and the collection points, plus the longest main-thread task meanwhile; and, opened and
+// closed many times over, how much the heap grows per opening.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,10 +16,15 @@ const repo = resolve(import.meta.dirname, '..');
 const RUNS = 5;
 /**
  * How long the host looks at the list before each tap: at the first, after the list's
- * arrival, and at the next ones, after the wizard closed. A tap that comes sooner finds the
- * app still drawing the wizard ahead, out of sight, and opens it as it did before that.
+ * arrival, and at the next ones, after the wizard closed. A tap that comes sooner may find the
+ * app still pre-rendering the wizard.
  */
 const LOOK_AT_LIST_MS = 1_000;
+/** The soak: this many openings, the heap's growth counted after the first few. */
+const SOAK_OPENINGS = 200;
+const SOAK_SETTLED_AFTER = 20;
+/** How long the list stays on screen before the heap is measured. */
+const SOAK_SETTLE_MS = 3_000;
 const WIZARD_MODULE = 'src/presentation/add_new_visit/add_visit_page.tsx';
 const MENU_MODULE = 'src/presentation/bottom_menu/bottom_menu.tsx';
 
@@ -27,6 +33,11 @@ export interface WizardOpenResult {
   /** Median ms from the tap to the first frame of step one's form. */
   readonly openMs: number;
   readonly longestTaskMs: number;
+}
+
+export interface WizardSoakResult {
+  /** Heap growth per opening, in KB, between the first `SOAK_SETTLED_AFTER` and the last. */
+  readonly kbPerOpening: number;
 }
 
 interface ManifestChunk {
@@ -45,7 +56,7 @@ function chunksOf(manifest: Manifest, key: string, into = new Set<string>()): Se
 }
 
 /** The gzip bytes of what opening the wizard fetches beyond the entry and the menu. */
-function wizardChunkGzipBytes(outDir: string): number {
+export function wizardChunkGzipBytes(outDir: string): number {
   const manifest = JSON.parse(
     readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
   ) as Manifest;
@@ -61,31 +72,55 @@ function wizardChunkGzipBytes(outDir: string): number {
   return bytes;
 }
 
+/** Builds the app of this checkout into `outDir`, with the manifest the chunk size needs. */
+export async function buildWizardApp(outDir: string): Promise<void> {
+  await build({
+    root: repo,
+    configFile: join(repo, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+/** The app signed in on My Visits at phone size, with the CPU slowed down as asked. */
+export interface WizardSession {
+  readonly page: Page;
+  /**
+   * Waits until the plus button is what a touch reaches, lets the host look at the list for
+   * `lookMs`, taps it and answers the ms until step one's form is drawn, with the longest
+   * main-thread task meanwhile when `traced`.
+   */
+  open(options: {
+    lookMs: number;
+    traced: boolean;
+  }): Promise<{ ms: number; longestTaskMs: number }>;
+  /** Leaves the wizard by its back arrow and waits for the list's plus button. */
+  close(): Promise<void>;
+  /** The JS heap in use after a forced garbage collection, in bytes. */
+  heapBytes(): Promise<number>;
+}
+
 /**
- * Runs the measurement and prints its lines: the chunk's size and the opening time, or with a
- * CPU slowdown (4 is roughly a mid-range phone) only the opening time, marked with it.
+ * Serves `outDir` with the demo back office, signs in at phone size in a browser of its own
+ * (given `browserArgs` besides the bench's), slows the CPU down `cpuSlowdown` times, runs
+ * `measure` on My Visits and takes it all down.
  */
-export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResult> {
-  const work = mkdtempSync(join(tmpdir(), 'kelvane-wizard-bench-'));
+export async function withWizardSession<T>(
+  outDir: string,
+  cpuSlowdown: number,
+  measure: (session: WizardSession) => Promise<T>,
+  browserArgs: readonly string[] = [],
+): Promise<T> {
   let server: ReturnType<typeof buildServer> | undefined;
   let browser: Browser | undefined;
   try {
-    const outDir = join(work, 'app');
-    await build({
-      root: repo,
-      configFile: join(repo, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
-    const chunkGzipBytes = wizardChunkGzipBytes(outDir);
-
     server = buildServer({ distDir: outDir });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
     const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...browserArgs],
     });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -97,51 +132,61 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
     await signIn(page, origin);
-    const slowdown = cpuSlowdown;
-    if (slowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    }
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.getByRole('button', { name: 'My Visits' }).click();
     await page.getByRole('region', { name: 'My Visits' }).waitFor();
-    const plus = page.getByRole('button', { name: 'Add visit' });
-    // The button is found once, before any trace: a locator's tap first looks the button up
-    // by role and checks that a touch there reaches it, scripts that run in the page's main
-    // thread (up to 100 ms at 4x over a list of hundreds of buttons) and would count as the
-    // app's. The button keeps its place on the screen.
-    const box = await plus.boundingBox();
-    if (!box) throw new Error('the plus button is not on screen');
-    const plusAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    // Taps the button and answers `drawn`. A touch that comes while the page still moves may
-    // reach no button: then it is repeated, checked only after a while, so that nothing looks
-    // for it in the page meanwhile.
-    const tapUntilDrawn = async (drawn: Promise<number>): Promise<number> => {
-      for (let attempt = 0; attempt < 3; attempt++) {
-        await page.touchscreen.tap(plusAt.x, plusAt.y);
-        const shown = await Promise.race([
-          drawn,
-          new Promise<undefined>((resolveLater) => setTimeout(resolveLater, 5_000)),
-        ]);
-        if (shown !== undefined) return shown;
-        if (await page.evaluate(() => 'benchTapped' in window)) return drawn;
-      }
-      throw new Error('no tap on the plus button reached it');
-    };
+    return await measure(sessionOn(browser, page, cdp));
+  } finally {
+    await browser?.close();
+    await server?.close();
+  }
+}
 
-    const times: number[] = [];
-    let longestTaskMs = 0;
-    for (let run = 0; run < RUNS; run++) {
+function sessionOn(browser: Browser, page: Page, cdp: CDPSession): WizardSession {
+  let plusAt: { x: number; y: number } | undefined;
+  let traces = 0;
+  const plus = page.getByRole('button', { name: 'Add visit' });
+  // Taps the button and answers `drawn`. A touch that comes while the page still moves may
+  // reach no button: then it is repeated, checked only after a while, so that nothing looks
+  // for it in the page meanwhile.
+  const tapUntilDrawn = async (at: { x: number; y: number }, drawn: Promise<number>) => {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await page.touchscreen.tap(at.x, at.y);
+      const shown = await Promise.race([
+        drawn,
+        new Promise<undefined>((resolveLater) => setTimeout(resolveLater, 5_000)),
+      ]);
+      if (shown !== undefined) return shown;
+      if (await page.evaluate(() => 'benchTapped' in window)) return drawn;
+    }
+    throw new Error('no tap on the plus button reached it');
+  };
+
+  return {
+    page,
+    async open({ lookMs, traced }) {
+      // The button is found once, before any trace: a locator's tap first looks the button up
+      // by role and checks that a touch there reaches it, scripts that run in the page's main
+      // thread (up to 100 ms at 4x over a list of hundreds of buttons) and would count as the
+      // app's. The button keeps its place on the screen.
+      if (!plusAt) {
+        const box = await plus.boundingBox();
+        if (!box) throw new Error('the plus button is not on screen');
+        plusAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }
+      const at = plusAt;
       // Until the button is what a touch there reaches (the wizard closed before has gone).
       await page.waitForFunction(
         ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[aria-label="Add visit"]'),
-        plusAt,
+        at,
       );
-      // The host looks at the list for a second before the tap, as a host does (see
-      // LOOK_AT_LIST_MS).
-      await page.waitForTimeout(LOOK_AT_LIST_MS);
-      await browser.startTracing(page, {
-        categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
-      });
+      if (lookMs > 0) await page.waitForTimeout(lookMs);
+      if (traced) {
+        await browser.startTracing(page, {
+          categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+        });
+      }
       // The watch is set up before the tap, and the tap waits for it: sent together, the tap
       // (which the page takes before scripts) could come first and go unseen.
       await page.evaluate(() => {
@@ -159,9 +204,9 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
           addEventListener('click', onClick, true);
           // Only what was just added or just shown is looked through (a query over the page
           // at every change would run inside the app's own tasks, over the list's hundreds
-          // of buttons). A form drawn out of sight (inert or hidden) does not count. Nothing
-          // here asks for the page's layout, which would lay the new page out inside the
-          // app's task, before the frame that does so anyway.
+          // of buttons). A form out of sight (inert or hidden) does not count. Nothing here
+          // asks for the page's layout, which would lay the new page out inside the app's
+          // task, before the frame that does so anyway.
           const isContinue = (b: Element) =>
             b.textContent === 'CONTINUE' && b.closest('[inert], [hidden]') === null;
           const holdsContinue = (node: Node) =>
@@ -196,25 +241,102 @@ export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResu
       const drawn = page.evaluate(
         () => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn,
       );
-      times.push(await tapUntilDrawn(drawn));
+      const ms = await tapUntilDrawn(at, drawn);
+      if (!traced) return { ms, longestTaskMs: 0 };
       const trace = await browser.stopTracing();
       // BENCH_TRACE=/tmp/wizard keeps each opening's trace (/tmp/wizard0, ...) for chrome://tracing.
-      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + run, trace);
-      longestTaskMs = Math.max(longestTaskMs, longestTask(trace));
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + traces++, trace);
+      return { ms, longestTaskMs: longestTask(trace) };
+    },
+    async close() {
       await page.getByRole('button', { name: 'Back' }).click();
       await plus.waitFor();
-    }
+    },
+    async heapBytes() {
+      // Twice: what the first collection frees may hold more that only the second finds.
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    },
+  };
+}
+
+/** Builds the app into a directory of its own, runs `measure` on it and removes it. */
+async function withBuild<T>(measure: (outDir: string) => Promise<T>): Promise<T> {
+  const work = mkdtempSync(join(tmpdir(), 'kelvane-wizard-bench-'));
+  try {
+    const outDir = join(work, 'app');
+    await buildWizardApp(outDir);
+    return await measure(outDir);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs the measurement and prints its lines: the chunk's size and the opening time, or with a
+ * CPU slowdown (4 is roughly a mid-range phone) only the opening time, marked with it.
+ */
+export async function measureWizardOpen(cpuSlowdown = 1): Promise<WizardOpenResult> {
+  return withBuild(async (outDir) => {
+    const chunkGzipBytes = wizardChunkGzipBytes(outDir);
+    const { times, longestTaskMs } = await withWizardSession(outDir, cpuSlowdown, async (s) => {
+      const all: number[] = [];
+      let longest = 0;
+      for (let run = 0; run < RUNS; run++) {
+        // The host looks at the list for a second before the tap, as a host does.
+        const { ms, longestTaskMs: task } = await s.open({ lookMs: LOOK_AT_LIST_MS, traced: true });
+        all.push(ms);
+        longest = Math.max(longest, task);
+        await s.close();
+      }
+      return { times: all, longestTaskMs: longest };
+    });
     const result = { chunkGzipBytes, openMs: median(times), longestTaskMs };
-    if (slowdown === 1) console.log(`wizard chunk gzip: ${chunkGzipBytes} bytes`);
-    const at = slowdown > 1 ? ` at ${slowdown}x CPU` : '';
+    if (cpuSlowdown === 1) console.log(`wizard chunk gzip: ${chunkGzipBytes} bytes`);
+    const at = cpuSlowdown > 1 ? ` at ${cpuSlowdown}x CPU` : '';
     console.log(
       `wizard open${at}: ${result.openMs.toFixed(1)} ms to step one drawn ` +
         `(longest task ${longestTaskMs.toFixed(1)} ms)`,
     );
     return result;
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
+}
+
+/** The heap once the list has been shown for a while: what the app does when idle is done. */
+async function settledHeap(s: WizardSession): Promise<number> {
+  await s.page.waitForTimeout(SOAK_SETTLE_MS);
+  return s.heapBytes();
+}
+
+/**
+ * Opens and closes the wizard `SOAK_OPENINGS` times, each time once step one is drawn, and
+ * prints how much the heap, after a forced garbage collection, grew per opening from the
+ * `SOAK_SETTLED_AFTER`th opening on (the first ones fill caches that stay). The browser runs
+ * without its JIT: the optimised code it keeps grows as more of the app's functions get hot,
+ * which is no leak and would hide one.
+ */
+export async function measureWizardSoak(cpuSlowdown = 4): Promise<WizardSoakResult> {
+  return withBuild(async (outDir) => {
+    const soak = async (s: WizardSession) => {
+      let settled = 0;
+      for (let opening = 1; opening <= SOAK_OPENINGS; opening++) {
+        await s.open({ lookMs: 0, traced: false });
+        await s.close();
+        if (opening === SOAK_SETTLED_AFTER) settled = await settledHeap(s);
+      }
+      const grown = (await settledHeap(s)) - settled;
+      return grown / 1024 / (SOAK_OPENINGS - SOAK_SETTLED_AFTER);
+    };
+    const kbPerOpening = await withWizardSession(outDir, cpuSlowdown, soak, [
+      '--js-flags=--jitless',
+    ]);
+    console.log(
+      `wizard soak at ${cpuSlowdown}x CPU: ${SOAK_OPENINGS} openings, heap ` +
+        `${kbPerOpening >= 0 ? '+' : ''}${kbPerOpening.toFixed(1)} KB per opening ` +
+        `after the first ${SOAK_SETTLED_AFTER}`,
+    );
+    return { kbPerOpening };
+  });
 }
