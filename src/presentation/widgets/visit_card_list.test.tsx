@@ -293,6 +293,8 @@ describe('VisitCardList, windowed', () => {
     show(...args);
     await measured();
   };
+  /** Waits out the list's sense of a scroll going on, in which it corrects its offset later. */
+  const scrollEnded = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   const scrollTo = async (top: number) => {
     act(() => {
       list().scrollTop = top;
@@ -345,11 +347,13 @@ describe('VisitCardList, windowed', () => {
     const scroll = new ListScroll();
     await showMeasured(many, false, true, { scroll });
     await scrollTo(40 * CARD_PX);
+    await scrollEnded();
     const [top, before] = [list().scrollTop, reasons()];
     expect(before).not.toContain('R0');
     cleanup();
 
     await showMeasured(many, false, true, { scroll });
+    await scrollEnded();
     expect(list().scrollTop).toBe(top);
     expect(reasons()).toEqual(before);
   });
