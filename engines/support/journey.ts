@@ -257,10 +257,24 @@ export async function walkMainJourney(screen: Screen, origin: string): Promise<v
     await screen.waitFor(heading("Today's Visits"));
   });
 
+  /** The visitors' names on the cards drawn now must clear their status chips. */
+  const namesClearOfChips = async (
+    visitors: ReadonlyArray<{ readonly name: string; readonly status: string }>,
+  ) => {
+    const found = await driver.run(visitorsOverChips, visitors);
+    if (found.missing.length > 0) {
+      throw new Error(`${engine}: not found on the cards: ${found.missing.join(', ')}`);
+    }
+    for (const overlap of found.overlaps)
+      layoutFaults.push(`name drawn under its chip: ${overlap}`);
+  };
+
   await screen.step('My Visits', async () => {
     await screen.tap(button('My Visits'));
     await screen.waitFor(heading('My Visits'));
     await screen.waitFor({ role: 'listitem', hasText: 'Fiona Blake' });
+    // The list shows its first cards: the seeded visitors' among them.
+    await namesClearOfChips(SEEDED_VISITORS);
   });
 
   await screen.step('the wizard opens on step one', async () => {
@@ -306,16 +320,9 @@ export async function walkMainJourney(screen: Screen, origin: string): Promise<v
     await screen.waitFor(newCard);
   });
 
-  await screen.step("the cards' visitor names clear their status chips", async () => {
-    const found = await driver.run(visitorsOverChips, [
-      { name: VISITOR_NAME, status: VISITOR.status },
-      ...SEEDED_VISITORS,
-    ]);
-    if (found.missing.length > 0) {
-      throw new Error(`${engine}: not found on the cards: ${found.missing.join(', ')}`);
-    }
-    for (const overlap of found.overlaps)
-      layoutFaults.push(`name drawn under its chip: ${overlap}`);
+  await screen.step("the new card's visitor name clears its status chip", async () => {
+    // My Visits has scrolled to the visit just booked.
+    await namesClearOfChips([{ name: VISITOR_NAME, status: VISITOR.status }]);
   });
 
   await screen.step('the new visit deleted', async () => {
@@ -325,6 +332,8 @@ export async function walkMainJourney(screen: Screen, origin: string): Promise<v
     await screen.tap(button('Yes', confirmation));
     await screen.waitGone({ role: 'dialog' }, 15_000);
     await screen.waitGone(newCard);
+    // The reloaded list keeps its place; its first cards are still there at its top.
+    await driver.run(scrollToStart, await screen.find({ role: 'listitem' }));
     await screen.waitFor({ role: 'listitem', hasText: 'Fiona Blake' });
   });
 
