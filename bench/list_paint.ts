@@ -193,7 +193,13 @@ export async function measureListPaint(cpuSlowdown = 1): Promise<ListPaintResult
  * the first frame that shows the list, the longest main-thread task over the runs, and the JS
  * heap in use once the list is on screen (after a collection, so what the app keeps).
  */
-export async function measureHeavyList(cpuSlowdown: number): Promise<void> {
+export interface HeavyListResult {
+  readonly paintedMs: number;
+  readonly longestTaskMs: number;
+  readonly heapMb: number;
+}
+
+export async function measureHeavyList(cpuSlowdown: number): Promise<HeavyListResult> {
   const heavyRows = 10_000;
   const rows = visitRows(heavyRows);
   const { paintedMs, longestTaskMs, heapMb } = await withListPage(
@@ -214,6 +220,7 @@ export async function measureHeavyList(cpuSlowdown: number): Promise<void> {
     `${heavyRows}-row list at ${cpuSlowdown}x CPU: ${paintedMs.toFixed(0)} ms to painted list, ` +
       `longest task ${longestTaskMs.toFixed(1)} ms, JS heap ${heapMb.toFixed(1)} MB`,
   );
+  return { paintedMs, longestTaskMs, heapMb };
 }
 
 /** Reads the rows and groups them into visits, as a load does; the median of 50 runs. */
