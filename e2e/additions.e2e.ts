@@ -236,27 +236,41 @@ test("'Add to calendar' downloads the visit as a calendar file in the site's zon
   expect(event?.getFirstProperty('dtstart')?.getParameter('tzid')).toBe('America/New_York');
   expect(String(event?.getFirstPropertyValue('dtstart'))).toMatch(/T14:00:00$/);
   expect(event?.getFirstPropertyValue('location')).toBe('New York – Hudson Yards lobby');
+  // The standard's time stamp, in UTC, and no line it does not define.
+  expect(text).toMatch(/\r\nDTSTAMP:\d{8}T\d{6}Z\r\n/);
+  expect(text).not.toMatch(/^(TIMEZONE-ID|X-)/m);
+  await expect(page.getByText('Added to your calendar file.')).toBeVisible();
 });
 
-test("'Add to calendar' offers the share sheet where the phone can share files", async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const shared: string[] = [];
-    Object.assign(window, { sharedFiles: shared });
-    Object.defineProperty(Navigator.prototype, 'canShare', {
-      value: (data: ShareData) => (data.files ?? []).length > 0,
+test.describe("'Add to calendar' offers the share sheet where the phone can share files", () => {
+  for (const [outcome, told] of [
+    ['shared', 'Calendar file shared.'],
+    ['closed', 'Calendar file not shared.'],
+  ] as const) {
+    test(`and says how it went: ${outcome}`, async ({ page }) => {
+      await page.addInitScript((closed) => {
+        const shared: string[] = [];
+        Object.assign(window, { sharedFiles: shared });
+        Object.defineProperty(Navigator.prototype, 'canShare', {
+          value: (data: ShareData) => (data.files ?? []).length > 0,
+        });
+        Object.defineProperty(Navigator.prototype, 'share', {
+          value: async (data: ShareData) => {
+            for (const file of data.files ?? []) shared.push(`${file.name} ${file.type}`);
+            // The host closes the sheet without choosing where the file goes.
+            if (closed) throw new DOMException('Share canceled', 'AbortError');
+          },
+        });
+      }, outcome === 'closed');
+      await signIn(page);
+      await page.getByRole('button', { name: 'My Visits' }).click();
+      await card(page, 'Maya Chen').getByRole('button', { name: 'Add to calendar' }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles),
+        )
+        .toEqual([expect.stringMatching(/^visit-\d{4}-\d{2}-\d{2}\.ics text\/calendar$/)]);
+      await expect(page.getByText(told)).toBeVisible();
     });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      value: async (data: ShareData) => {
-        for (const file of data.files ?? []) shared.push(`${file.name} ${file.type}`);
-      },
-    });
-  });
-  await signIn(page);
-  await page.getByRole('button', { name: 'My Visits' }).click();
-  await card(page, 'Maya Chen').getByRole('button', { name: 'Add to calendar' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
-    .toEqual([expect.stringMatching(/^visit-\d{4}-\d{2}-\d{2}\.ics text\/calendar$/)]);
+  }
 });

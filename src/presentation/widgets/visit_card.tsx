@@ -5,9 +5,9 @@ import type { Visitor } from '../../domain/entities/visitor_model';
 import { YES_NO } from '../../domain/entities/yes_no';
 import { debugLog } from '../../platform/debug_log';
 import type { DialogService } from '../../platform/dialog_service';
-import type { FileShare } from '../../platform/file_share';
 import { useServices } from '../services_context';
 import { PRIMARY_BLUE } from '../shared/theme_colours';
+import { addToCalendar } from './add_to_calendar';
 import { AlertDialogMessage } from './alert_dialog_message';
 import { fullName } from './initials';
 import { ModalLoadingDialog } from './modal_loading_dialog';
@@ -71,7 +71,7 @@ export const VisitCard = memo(function VisitCard({
   style?: CSSProperties;
   cardRef?: Ref<HTMLLIElement>;
 }) {
-  const { dialogs, files } = useServices();
+  const { dialogs, files, snackBar } = useServices();
   const provided = useContext(VisitCardActionsContext);
   if (editable && !provided)
     throw new Error('An editable visit card needs VisitCardActions above it');
@@ -161,7 +161,7 @@ export const VisitCard = memo(function VisitCard({
           <CardButton
             label="Add to calendar"
             icon={styles.calendarIcon}
-            onPress={unlessDialog(() => addToCalendar(visit, files))}
+            onPress={unlessDialog(() => addToCalendar(visit, { files, snackBar }))}
           />
         )}
       </div>
@@ -195,22 +195,6 @@ function CardButton({
       onClick={onPress}
     />
   );
-}
-
-/** Hands the visit to the host's calendar as an iCalendar file; the generator loads on first use. */
-async function addToCalendar(visit: Visit, files: FileShare): Promise<void> {
-  try {
-    const { visitCalendarText, visitCalendarFileName } = await import('./visit_calendar');
-    const text = visitCalendarText(visit);
-    if (text === undefined) return;
-    await files.shareOrDownload({
-      name: visitCalendarFileName(visit),
-      type: 'text/calendar',
-      text,
-    });
-  } catch (error) {
-    debugLog('Error: ' + String(error));
-  }
 }
 
 function createDeleteConfirmation(
