@@ -105,37 +105,12 @@ export function useStateEffect<S>(state: S, effect: (state: S) => void | (() => 
   useEffect(() => run(state), [state]);
 }
 
-/** Tells the streams' views below whether their events may wait (see `useStream`). */
-export class StreamPace {
-  private _unhurried = false;
-
-  /** While true, the events of the views' streams are drawn in slices (a transition). */
-  get unhurried(): boolean {
-    return this._unhurried;
-  }
-
-  setUnhurried(value: boolean): void {
-    this._unhurried = value;
-  }
-}
-
-const StreamPaceContext = createContext(new StreamPace());
-
-/**
- * Sets the pace of the streams' views below: for views out of sight, whose events can wait for
- * the next slice of React's drawing (say, what a load brings to a form drawn ahead).
- */
-export function StreamPaceProvider({ pace, children }: { pace: StreamPace; children: ReactNode }) {
-  return <StreamPaceContext.Provider value={pace}>{children}</StreamPaceContext.Provider>;
-}
-
 /**
  * The latest event of a stream, or `undefined` before the first. Pass a stream that stays the
  * same across renders (`useMemo`), since each subscription of a validated view is a new run.
  */
 export function useStream<T>(stream: Observable<T> | null | undefined): T | undefined {
   const [latest, setLatest] = useState<{ stream: unknown; value: T } | undefined>(undefined);
-  const pace = useContext(StreamPaceContext);
   useEffect(() => {
     if (!stream) return undefined;
     // What the stream holds already comes while subscribing, once every view of a page that
@@ -144,13 +119,13 @@ export function useStream<T>(stream: Observable<T> | null | undefined): T | unde
     let subscribing = true;
     const subscription = stream.subscribe({
       next: (value) => {
-        if (subscribing || pace.unhurried) startTransition(() => setLatest({ stream, value }));
+        if (subscribing) startTransition(() => setLatest({ stream, value }));
         else setLatest({ stream, value });
       },
     });
     subscribing = false;
     return () => subscription.unsubscribe();
-  }, [stream, pace]);
+  }, [stream]);
   // A value from an earlier stream does not belong to this one.
   return latest && latest.stream === stream ? latest.value : undefined;
 }

@@ -6,17 +6,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import {
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  StreamPace,
-  StreamPaceProvider,
   useBloc,
   useBlocState,
   useStateEffect,
@@ -87,20 +78,8 @@ export function AddVisitFormPage({ fieldLabels }: { fieldLabels: ReadonlyMap<str
   const shown = useDeferredValue(state, FIRST_SHOWN);
   const send = (event: AddVisitFormEvent) => bloc.add(event);
   const formShown = shown instanceof CollectionPointLoaded;
-  // Hidden, the form takes in what the loads bring in slices, so the next load need not wait.
-  const [pace] = useState(() => new StreamPace());
-  useLayoutEffect(() => {
-    pace.setUnhurried(!formShown);
-  }, [pace, formShown]);
   // Made once: a new state only shows or hides it.
-  const form = useMemo(
-    () => (
-      <StreamPaceProvider pace={pace}>
-        <VisitDetailsForm labels={fieldLabels} />
-      </StreamPaceProvider>
-    ),
-    [fieldLabels, pace],
-  );
+  const form = useMemo(() => <VisitDetailsForm labels={fieldLabels} />, [fieldLabels]);
   return (
     <>
       {_checkStateBeforeBuild(shown, send)}
