@@ -49,13 +49,21 @@ async function hide(page: Page) {
   });
 }
 
-/** Notes whether a loading indicator shows from now on. */
+/**
+ * Notes whether a loading indicator shows from now on. Only a shown one counts: the wizard
+ * pre-rendered out of sight holds its own, hidden, until it is opened.
+ */
 async function watchForLoading(page: Page) {
   await page.evaluate(() => {
     const seen = { loading: false };
     Object.assign(window, { seenLoading: seen });
     new MutationObserver(() => {
-      if (document.body.textContent?.includes('Please wait...')) seen.loading = true;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.includes('Please wait...') && node.parentElement?.checkVisibility()) {
+          seen.loading = true;
+        }
+      }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 }
