@@ -3,7 +3,13 @@ import { expectNoAxeViolations } from './support/axe';
 import { resetBackOffice, signIn } from './support/sign_in';
 import { expect, test } from './support/test';
 import { button, typeVisitor } from './support/visitor_step';
-import { continueToVisitors, fillVisitDetails } from './support/wizard';
+import {
+  DEMO_LABELS,
+  continueToVisitors,
+  dropDown,
+  fillVisitDetails,
+  input,
+} from './support/wizard';
 
 /**
  * Every screen at the sizes a host may have it: a phone as it comes, the same phone zoomed to
@@ -141,6 +147,66 @@ const SCREENS: readonly Screen[] = [
     focused: (page) => heading(page, 'Add New Visit'),
   },
   {
+    name: "a drop-down's list",
+    open: async (page, walk) => {
+      walk.opener = dropDown(page, DEMO_LABELS.site);
+      await walk.opener.click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+    },
+    focused: (page) => page.getByRole('listbox'),
+    // Chosen: the list closes onto its drop-down.
+    leave: async (page, walk) => {
+      await page.getByRole('option', { name: 'London – Canary Wharf reception' }).click();
+      await expect(page.getByRole('listbox')).toBeHidden();
+      return walk.opener as Locator;
+    },
+  },
+  {
+    name: "the host search's suggestions",
+    open: async (page, walk) => {
+      walk.opener = page.getByRole('combobox', { name: DEMO_LABELS.alternativeHost });
+      await walk.opener.fill('Priya');
+      await expect(page.getByRole('option', { name: /Priya Raman/ })).toBeVisible();
+    },
+    focused: (_page, walk) => walk.opener as Locator,
+    // Chosen: the host's chip stands under the search for the rest of the step.
+    leave: async (page, walk) => {
+      await page.getByRole('option', { name: /Priya Raman/ }).click();
+      await expect(page.getByRole('listbox')).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Remove Priya Raman' })).toBeVisible();
+      return walk.opener as Locator;
+    },
+  },
+  {
+    name: 'the date picker',
+    open: async (page, walk) => {
+      walk.opener = input(page, DEMO_LABELS.date);
+      await walk.opener.click();
+      await expect(page.getByRole('dialog', { name: 'Select date' })).toBeVisible();
+    },
+    focused: (page) => page.getByRole('dialog', { name: 'Select date' }),
+    // The day it opened on, taken: the start time opens only with a date.
+    leave: async (page, walk) => {
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      return walk.opener as Locator;
+    },
+  },
+  {
+    name: 'the time entry',
+    open: async (page, walk) => {
+      walk.opener = input(page, DEMO_LABELS.start);
+      await walk.opener.click();
+      await expect(page.getByRole('dialog', { name: 'Start Time' })).toBeVisible();
+    },
+    focused: (page) => page.getByRole('textbox', { name: 'Hour' }),
+    leave: async (page, walk) => {
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      return walk.opener as Locator;
+    },
+  },
+  {
     name: "the wizard's second step",
     open: async (page) => {
       await fillVisitDetails(page, {
@@ -169,9 +235,22 @@ const SCREENS: readonly Screen[] = [
     },
     // Ready for the next visitor.
     focused: (page) => page.getByRole('textbox', { name: 'First name' }),
-    // Back twice: to step one, then out of the wizard, once the host lets what was typed go
-    // (from the keyboard: a pointer left where "Discard" stood would rest on a card below).
-    leave: async (page) => {
+  },
+  {
+    name: "Company's list",
+    open: async (page, walk) => {
+      walk.opener = page.getByRole('combobox', { name: '* Company', exact: true });
+      await walk.opener.click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+    },
+    focused: (page) => page.getByRole('listbox'),
+    // Closed onto its drop-down; then back twice: to step one, then out of the wizard, once
+    // the host lets what was typed go (from the keyboard: a pointer left where "Discard" stood
+    // would rest on a card below).
+    leave: async (page, walk) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('listbox')).toBeHidden();
+      await expectFocusIn(walk.opener as Locator);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(button(page, 'CONTINUE')).toBeVisible();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -220,6 +299,8 @@ for (const size of SIZES) {
           expect(await brokenWords(page), 'words broken though they fit on a line').toEqual([]);
           expect(await coveredButtons(page), 'buttons under something else').toEqual([]);
           expect(await smallTargets(page), 'controls smaller than 44x44').toEqual([]);
+          expect(await overdrawnText(page), 'text over other text or an icon').toEqual([]);
+          expect(await textOutOfCircles(page), 'initials out of their circles').toEqual([]);
           if (screen.leave) await expectFocusIn(await screen.leave(page, walk));
         });
       }
@@ -396,7 +477,11 @@ function coveredButtons(page: Page): Promise<string[]> {
   });
 }
 
-/** The controls the host can reach now that are smaller than 44x44 CSS px. */
+/**
+ * The controls the host can reach now that are smaller than 44x44 CSS px. The days of a
+ * calendar stand seven to a week: where seven of 44 px do not fit the week's row (a narrow
+ * or zoomed window), each must fill its seventh of the row, and never be under 24 px.
+ */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const small: string[] = [];
@@ -409,11 +494,151 @@ function smallTargets(page: Page): Promise<string[]> {
         ? (control.closest('.MuiInputBase-root') ?? control)
         : control;
       const r = target.getBoundingClientRect();
-      if (r.width < 44 || r.height < 44) {
+      const week = control.matches('[role="gridcell"]') ? control.closest('[role="row"]') : null;
+      const need = week
+        ? Math.max(24, Math.min(44, Math.floor(week.getBoundingClientRect().width / 7)))
+        : 44;
+      if (r.width < need || r.height < need) {
         const name = control.getAttribute('aria-label') ?? control.textContent?.trim();
         small.push(`${name}: ${Math.round(r.width)}x${Math.round(r.height)}`);
       }
     }
     return small;
   }, CONTROLS);
+}
+
+/**
+ * Text drawn over other text or over an icon: a label come down onto its field's icon, a
+ * month's name over the weekdays. Each line of each visible text, as far as the boxes around
+ * it let it show, and each icon, is a box; two boxes meeting by more than a pixel each way
+ * are reported where both show there: one is what is drawn on top, and the other is not
+ * hidden under an opaque background (neither is under a pop-up, a dialog or a bar).
+ */
+function overdrawnText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      if (el.closest('[inert], [aria-hidden="true"]:not(svg)')) return false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || Number(style.opacity) === 0) return false;
+      }
+      return getComputedStyle(el).visibility === 'visible';
+    };
+    const clipped = (rect: DOMRect, owner: Element) => {
+      let { left, top, right, bottom } = rect;
+      for (let e: Element | null = owner; e && e !== document.body; e = e.parentElement) {
+        if (getComputedStyle(e).overflow === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        top = Math.max(top, c.top);
+        right = Math.min(right, c.right);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return new DOMRect(left, top, right - left, bottom - top);
+    };
+    const boxes: { what: string; rect: DOMRect; text: boolean; owner: Element }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!owner || !text || ['SCRIPT', 'STYLE'].includes(owner.tagName) || !shown(owner)) {
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        const rect = clipped(line, owner);
+        if (rect.width > 0 && rect.height > 0) {
+          boxes.push({ what: `"${text.slice(0, 30)}"`, rect, text: true, owner });
+        }
+      }
+    }
+    for (const icon of document.querySelectorAll('svg')) {
+      if (!shown(icon) || icon.parentElement?.closest('svg')) continue;
+      const rect = clipped(icon.getBoundingClientRect(), icon);
+      if (rect.width > 0 && rect.height > 0) {
+        boxes.push({ what: 'an icon', rect, text: false, owner: icon });
+      }
+    }
+    const related = (owner: Element, top: Element) => owner.contains(top) || top.contains(owner);
+    // A box under something opaque (a floating button, a bar of buttons over a scrolling
+    // page) is hidden there, not drawn over.
+    const hiddenUnder = (owner: Element, top: Element) => {
+      for (let e: Element | null = top; e && !e.contains(owner); e = e.parentElement) {
+        const alpha = /rgba?\(([^)]*)\)/
+          .exec(getComputedStyle(e).backgroundColor)?.[1]
+          .split(',')[3];
+        if (getComputedStyle(e).backgroundColor !== 'transparent' && Number(alpha ?? 1) > 0.5) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const drawnOver = (a: Element, b: Element, x: number, y: number) => {
+      const top = document.elementFromPoint(x, y);
+      if (!top) return false;
+      const [aTop, bTop] = [related(a, top), related(b, top)];
+      if (aTop && bTop) return true;
+      if (aTop) return !hiddenUnder(b, top);
+      if (bTop) return !hiddenUnder(a, top);
+      return false;
+    };
+    const found: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        // An icon's own text (a step's number) is drawn in it on purpose.
+        if ((!a.text && !b.text) || related(a.owner, b.owner)) continue;
+        const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (w <= 1 || h <= 1) continue;
+        const x = Math.max(a.rect.left, b.rect.left) + w / 2;
+        const y = Math.max(a.rect.top, b.rect.top) + h / 2;
+        if (drawnOver(a.owner, b.owner, x, y)) found.push(`${a.what} and ${b.what}`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * The initials that run out of their circle: a text whose box does not lie inside the round
+ * element it stands in (an element rounded all round, as a circle or an ellipse).
+ */
+function textOutOfCircles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const text = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent?.trim());
+      if (text.length === 0 || el.closest('[inert]')) continue;
+      const box = el.getBoundingClientRect();
+      const radius = getComputedStyle(el).borderTopLeftRadius;
+      const round = radius.endsWith('%')
+        ? (parseFloat(radius) / 100) * box.width
+        : parseFloat(radius);
+      // Not a circle: too small to be one (a text kept for screen readers alone), or not round.
+      if (box.width < 8 || round < Math.min(box.width, box.height) / 2 - 1) continue;
+      const [cx, cy, rx, ry] = [
+        box.left + box.width / 2,
+        box.top + box.height / 2,
+        box.width / 2 + 1,
+        box.height / 2 + 1,
+      ];
+      for (const node of text) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        const corners = [
+          [r.left, r.top],
+          [r.right, r.top],
+          [r.left, r.bottom],
+          [r.right, r.bottom],
+        ];
+        if (corners.some(([x, y]) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 > 1)) {
+          found.push(`"${node.textContent?.trim()}" in a circle of ${Math.round(box.width)} px`);
+        }
+      }
+    }
+    return found;
+  });
 }

@@ -77,6 +77,9 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
         open={anchor !== null}
         onClose={() => setAnchor(null)}
         disablePortal
+        // Its right edge on the button's: the menu opens towards the middle of the app.
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
         {host && (
           <MenuItem disabled sx={{ opacity: '1 !important', fontWeight: 500 }}>

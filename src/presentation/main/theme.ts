@@ -1,5 +1,26 @@
 import { createTheme } from '@mui/material/styles';
+import type { MouseEvent } from 'react';
 import { blue } from '../shared/theme_colours';
+
+/** The page's main landmark, where there is one (the menu), else the document's body. */
+function mainLandmark(): HTMLElement {
+  return document.querySelector<HTMLElement>('main') ?? document.body;
+}
+
+/**
+ * The press that opens a drop-down's list drawn in place ends over the list, so the browser's
+ * click lands on the field's box around both, which would focus the field and, through the
+ * list's focus trap, leave focus on the list's sheet instead of its entry, where the arrow keys
+ * do nothing. That click is the opening press's, and goes no further while the list is open.
+ */
+function keepFocusInOpenList(event: MouseEvent<HTMLElement>): void {
+  if (
+    event.target === event.currentTarget &&
+    event.currentTarget.querySelector('[role="listbox"]')
+  ) {
+    event.stopPropagation();
+  }
+}
 
 /**
  * The app's one theme: blue primary, black icons and body text. Text sizes are in rem, so that
@@ -61,10 +82,29 @@ export const theme = createTheme({
     MuiDialogActions: {
       styleOverrides: { root: { flexWrap: 'wrap', rowGap: 8 } },
     },
+    // A drop-down's list, drawn in place (below), keeps the focus its opening gave it.
+    MuiInputBase: { defaultProps: { onClickCapture: keepFocusInOpenList } },
+    // A drop-down's entry, or a menu's, wraps at large text rather than running off the window.
+    MuiMenuItem: { styleOverrides: { root: { whiteSpace: 'normal', overflowWrap: 'break-word' } } },
     // A chosen entry wraps instead of being cut off at the box's end.
     MuiSelect: {
       styleOverrides: { select: { whiteSpace: 'normal', overflowWrap: 'break-word' } },
     },
+    // Pop-ups stand inside the page's landmarks, where their content belongs, rather than at
+    // the end of the document. A drop-down's list (a modal pop-up) is drawn in place: the kit
+    // then hides the rest of the app from assistive technology while it is open, as at the end
+    // of the document. Inside the app's frame it is laid out against the frame, which stands
+    // off the window's left edge on a wide window, so its layer is moved back by that much to
+    // line up with the window the kit places the list in.
+    MuiPopover: {
+      defaultProps: { disablePortal: true },
+      styleOverrides: {
+        root: { left: 'calc(-1 * var(--app-frame-left, 0px))', right: 'auto', width: '100vw' },
+      },
+    },
+    // Suggestions and tooltips (no modal) go into the main landmark itself, clear of the
+    // scrolling parts of a page that would cut them off.
+    MuiPopper: { defaultProps: { container: mainLandmark } },
     // The focused label is text on white: the darker blue keeps it readable.
     MuiFormLabel: {
       styleOverrides: {

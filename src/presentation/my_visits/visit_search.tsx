@@ -39,8 +39,14 @@ export function VisitSearchBar({
         type="search"
         value={filter.text}
         onChange={(e) => onChange({ ...filter, text: e.target.value })}
-        // A thumb-sized box; the small one is 40 px high.
-        sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
+        // A thumb-sized box; the small one is 40 px high. The kit places the raised label and
+        // pads the text in px, so at large text the label came down over the search icon:
+        // both in em here, the label stays on the outline and the icon below it.
+        sx={{
+          '& .MuiInputBase-root': { minHeight: 48 },
+          '& .MuiInputBase-input': { py: '0.6em' },
+          '& .MuiInputLabel-shrink': { transform: 'translate(14px, -0.5625em) scale(0.75)' },
+        }}
         slotProps={{
           input: {
             startAdornment: (

@@ -367,8 +367,9 @@ function createHost(
       <Box
         aria-hidden="true"
         sx={{
-          width: 56,
-          height: 56,
+          // Grows with the initials in it.
+          width: '3.5rem',
+          height: '3.5rem',
           borderRadius: '50%',
           bgcolor: PRIMARY_BLUE,
           display: 'flex',

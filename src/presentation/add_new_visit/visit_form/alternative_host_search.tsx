@@ -70,13 +70,25 @@ export const AlternativeHostSearch = memo(function AlternativeHostSearch({
   const searchable = text.length > threshold;
   const current = searchable && answer?.query === text ? answer : undefined;
   const loading = searchable && !current && searching === text;
+  // Suggestions show only for a text long enough to search, once its answer is there.
+  const open = popupWanted && searchable && (current !== undefined || loading);
+
+  // The search comes to the top of the step as its suggestions open, so that they have the
+  // room below it (which the phone's keyboard shares) rather than lying over the step's
+  // buttons at its end.
+  const field = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (open) field.current?.scrollIntoView({ block: 'start' });
+  }, [open]);
 
   return (
     <Box>
       <Autocomplete<Host, false, false, false>
+        ref={field}
+        // Its label stands over the box's top edge, half of it above the field.
+        sx={{ scrollMarginTop: '1rem' }}
         options={current ? [...current.hosts] : []}
-        // Suggestions show only for a text long enough to search, once its answer is there.
-        open={popupWanted && searchable && (current !== undefined || loading)}
+        open={open}
         onOpen={() => setPopupWanted(true)}
         onClose={() => setPopupWanted(false)}
         forcePopupIcon={false}
@@ -189,9 +201,14 @@ function useAnchorAfterFrame(): (ref: Ref<unknown>) => (box: HTMLElement | null)
   };
 }
 
-/** A chip as tall as its remove button, which a thumb can hit. */
+/**
+ * A chip as tall as its remove button, which a thumb can hit, or as its text at large text;
+ * the initials' circle grows with its text, as the kit's 24 px would not.
+ */
 const chipSx = {
-  height: 48,
+  height: 'auto',
+  minHeight: 48,
   borderRadius: '24px',
+  '& .MuiChip-avatar': { width: '1.5rem', height: '1.5rem', fontSize: '0.75rem' },
   '& .MuiChip-label': { display: 'flex', alignItems: 'center' },
 } as const;

@@ -42,6 +42,9 @@ function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; fir
     <Dialog
       open
       onClose={() => dialogs.dismissTop()}
+      // As wide as the window allows up to the kit's narrow dialog: the calendar fills it.
+      fullWidth
+      maxWidth="xs"
       slotProps={{ paper: { 'aria-label': 'Select date' } }}
     >
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
@@ -51,7 +54,7 @@ function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; fir
           onChange={(date) => setChosen(date)}
           minDate={firstDate}
           maxDate={toPickerDate(LAST_VISIT_DATE)}
-          slotProps={{ actionBar: { actions: [] } }}
+          slotProps={{ actionBar: { actions: [] }, layout: { sx: calendarSx } }}
         />
       </LocalizationProvider>
       <DialogActions>
@@ -69,6 +72,39 @@ function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; fir
     </Dialog>
   );
 }
+
+/** A day's cell: a seventh of the calendar's width, up to 44 px at the default text size. */
+const DAY = 'min(2.75rem, 100cqi / 7)';
+
+/**
+ * The kit's calendar is drawn for 320 px and the default text size: fixed widths and heights
+ * that, at large text or on a narrow window, cut the date on top, put the month's name over
+ * the weekdays and push the calendar out of the dialog. Here it takes the dialog's width (a
+ * container, for the cells' sizes) with days sized to fit it, rows as tall as their text, and
+ * the date on top no larger than fits on one line.
+ */
+const calendarSx = {
+  containerType: 'inline-size',
+  minWidth: 0,
+  // The kit's columns take their content's width, the date on top included.
+  gridAutoColumns: 'max-content minmax(0, 1fr) max-content',
+  '& .MuiDatePickerToolbar-title': { fontSize: 'min(2.125rem, 11cqi)' },
+  '& .MuiDateCalendar-root': { width: '100%', height: 'auto', maxHeight: 'none' },
+  // The month's name wraps, and the arrows go under it where both do not fit on one line.
+  '& .MuiPickersCalendarHeader-root': {
+    maxHeight: 'none',
+    minHeight: 40,
+    pl: '16px',
+    flexWrap: 'wrap',
+  },
+  '& .MuiPickersCalendarHeader-labelContainer': { minWidth: 0 },
+  '& .MuiDayCalendar-weekDayLabel': { width: DAY, height: 'auto', minHeight: 40, margin: 0 },
+  '& .MuiPickerDay-root': { '--PickerDay-size': DAY, '--PickerDay-horizontalMargin': '0px' },
+  // Six weeks of cells with their 2 px above and below; the months slide inside it.
+  '& .MuiDayCalendar-slideTransition': { minHeight: `calc(6 * (${DAY} + 4px))` },
+  '& .MuiYearCalendar-root': { width: '100%' },
+  '& .MuiYearCalendar-button': { width: 'auto', minWidth: '4.5rem', height: 'auto', minHeight: 36 },
+} as const;
 
 // The darker blue keeps the texts readable on white; tap targets of at least 48px.
 const buttonSx = { color: 'primary.dark', minWidth: 64, minHeight: 48 } as const;
