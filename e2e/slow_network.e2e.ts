@@ -126,11 +126,14 @@ test.describe('a connection that drops before the answer is in', () => {
     page,
     request,
   }) => {
-    await setFault(request, { method: 'GET', path: 'login', drop: true });
+    // Every time until cleared: Chromium silently sends a request again when it went out on a
+    // connection opened ahead (the sign-on window's page opens some), and that one would pass.
+    await setFault(request, { method: 'GET', path: 'login', drop: true, times: 0 });
     await page.goto('/');
     await page.getByRole('textbox', { name: 'Service name' }).fill('demo');
     await page.getByRole('button', { name: 'Authenticate' }).click();
     await expect(page.getByText('There is no connection to the internet.')).toBeVisible();
+    await clearFaults(request);
     await signIn(page);
   });
 
