@@ -104,6 +104,22 @@ const SCREENS: readonly Screen[] = [
     focused: (page) => heading(page, 'My Visits'),
   },
   {
+    name: 'the visit sheet',
+    open: async (page, walk) => {
+      walk.opener = myVisits(page).getByRole('listitem').first();
+      // On the card's date, clear of its buttons.
+      await walk.opener.click({ position: { x: 12, y: 12 } });
+      await expect(page.getByRole('dialog', { name: 'Visit details' })).toBeVisible();
+    },
+    focused: (page) => page.getByRole('dialog', { name: 'Visit details' }),
+    // Closed: the card that opened it takes focus back.
+    leave: async (page, walk) => {
+      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      return walk.opener as Locator;
+    },
+  },
+  {
     name: 'the delete dialog',
     open: async (page, walk) => {
       walk.opener = myVisits(page)

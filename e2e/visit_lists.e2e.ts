@@ -91,9 +91,22 @@ test('Home greets the host and lists only today’s visits; My Visits lists them
   }
 });
 
-for (const { tenant, login, iso, pattern } of [
-  { tenant: 'demo', login: {}, iso: false, pattern: /^\d{2}-\d{2}-\d{4}/ },
-  { tenant: 'lakeside', login: LAKESIDE_LOGIN, iso: true, pattern: /^\d{4}-\d{2}-\d{2}/ },
+// The demo tenant's visits have no end time; every one of the lakeside tenant's has.
+for (const { tenant, login, iso, pattern, times } of [
+  {
+    tenant: 'demo',
+    login: {},
+    iso: false,
+    pattern: /^\d{2}-\d{2}-\d{4}/,
+    times: /^\S+\s+\d{2}:\d{2}\s/,
+  },
+  {
+    tenant: 'lakeside',
+    login: LAKESIDE_LOGIN,
+    iso: true,
+    pattern: /^\d{4}-\d{2}-\d{2}/,
+    times: /^\S+\s+\d{2}:\d{2}-\d{2}:\d{2}\s/,
+  },
 ]) {
   test(`the ${tenant} tenant's "iso_date" setting gives dates as ${iso ? 'yyyy-MM-dd' : 'dd-MM-yyyy'}`, async ({
     page,
@@ -107,8 +120,8 @@ for (const { tenant, login, iso, pattern } of [
     await tab(page, 'My Visits').click();
     const all = await cardTexts(page);
     for (const text of all) expect(text).toMatch(pattern);
-    // Times are "HH:mm" in both.
-    for (const text of all) expect(text).toMatch(/^\S+\s+\d{2}:\d{2}\s/);
+    // Times are "HH:mm" in both, start and end ("09:30-11:00") where the visit has an end.
+    for (const text of all) expect(text).toMatch(times);
   });
 }
 

@@ -1,6 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
-import { blue } from '../shared/theme_colours';
+import { blue, COLOUR_PROPERTIES } from '../shared/theme_colours';
 
 /** The page's main landmark, where there is one (the menu), else the document's body. */
 function mainLandmark(): HTMLElement {
@@ -45,6 +45,8 @@ export const theme = createTheme({
     overline: { textTransform: 'none' },
   },
   components: {
+    // The theme's colours by name for the app's own style sheets (the visit cards'), once.
+    MuiCssBaseline: { styleOverrides: { ':root': COLOUR_PROPERTIES } },
     MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
     MuiAppBar: { defaultProps: { color: 'primary', elevation: 2 } },
     // Text buttons on white (the pickers' CANCEL and OK among them) in the darker blue, which

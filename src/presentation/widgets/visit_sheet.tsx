@@ -1,0 +1,175 @@
+import Button from '@mui/material/Button';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useId, type ReactNode } from 'react';
+import type { DateTime } from '../../core/date_time';
+import type { CollectionPoint } from '../../domain/entities/collection_point_model';
+import type { Visitor } from '../../domain/entities/visitor_model';
+import type { DialogEntry } from '../../platform/dialog_service';
+import { PRIMARY_BLUE } from '../shared/theme_colours';
+import { fullName } from './initials';
+import { siteZoneLabel, utcOffsetName } from './site_zone';
+import styles from './visit_card.module.css';
+import {
+  RemoveVisitorButton,
+  StatusLabel,
+  VisitButtons,
+  type VisitPresses,
+} from './visit_card_parts';
+import { cardDate, cardTime } from './visit_card_text';
+import { VisitorCircularAvatar } from './visitor_circular_avatar';
+
+/**
+ * Opens the sheet of a visit above the whole app: everything the visit holds, and the buttons
+ * of its card. It is a dialog of the app's stack, so the back action closes it, as do its
+ * "Close" button, a tap above it and a swipe down. A press that leads to another page or to a
+ * removal closes it first. Resolves when it has closed.
+ */
+export function showVisitSheet(card: Omit<VisitPresses, 'mayPress' | 'leave'>): Promise<unknown> {
+  const { dialogs } = card.services;
+  // The sheet's own entry on the dialog stack, known once it is shown.
+  const sheet: { entry?: DialogEntry } = {};
+  const onTop = () => sheet.entry !== undefined && dialogs.current.at(-1) === sheet.entry;
+  const presses: VisitPresses = {
+    ...card,
+    mayPress: onTop,
+    leave: () => {
+      if (onTop()) dialogs.pop();
+    },
+  };
+  const closed = dialogs.show(<VisitSheet presses={presses} />, { dismissible: true });
+  sheet.entry = dialogs.current.at(-1);
+  return closed;
+}
+
+function VisitSheet({ presses }: { presses: VisitPresses }) {
+  const { visit, isoDate } = presses;
+  const leave = presses.leave ?? (() => undefined);
+  const titleId = useId();
+  const start = visit.dueDateTime;
+  const end = visit.endDateTime;
+  const endsAnotherDay =
+    start !== undefined && end !== undefined && cardDate(start, true) !== cardDate(end, true);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onClose={leave}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        paper: { 'aria-labelledby': titleId, className: styles.sheet },
+        // The sheet slides up as it opens: it is mounted open.
+        transition: { appear: true },
+      }}
+    >
+      <div className={styles.sheetHandle} aria-hidden="true" />
+      <h2 id={titleId} className={styles.sheetTitle}>
+        Visit details
+      </h2>
+      <dl className={styles.sheetFields}>
+        <Field label="Site" value={visit.collectionPoint?.description} />
+        <Field label="Time zone" value={zoneText(visit.collectionPoint, start)} />
+        <Field label="Date" value={start && cardDate(start, isoDate)} />
+        <Field label="Start" value={start && cardTime(start)} />
+        <Field
+          label="End"
+          value={end && (endsAnotherDay ? `${cardDate(end, isoDate)} ` : '') + cardTime(end)}
+        />
+        <Field label="Reason" value={visit.reasonCode?.description} />
+        <Field label="Event" value={visit.visitEvent?.description} />
+        <Field label="Visitor type" value={visit.visitorType?.description} />
+        <Field label="Comment" value={visit.comment} />
+        <Field
+          label="Alternative hosts"
+          value={
+            visit.alternativeHost && visit.alternativeHost.length > 0 ? (
+              <ul className={styles.sheetList}>
+                {visit.alternativeHost.map((host, i) => (
+                  <li key={host.personCode ?? i}>{fullName(host.forename, host.surname)}</li>
+                ))}
+              </ul>
+            ) : undefined
+          }
+        />
+      </dl>
+      {(visit.visitors ?? []).length > 0 && (
+        <>
+          <h3 className={styles.sheetSubtitle}>Visitors</h3>
+          <ul className={styles.sheetVisitors}>
+            {(visit.visitors ?? []).map((visitor, i) => (
+              <VisitorItem
+                key={visitor.bookingReference ?? `visitor-${i}`}
+                visitor={visitor}
+                presses={presses}
+              />
+            ))}
+          </ul>
+        </>
+      )}
+      <div className={styles.actions}>
+        <VisitButtons presses={presses} />
+      </div>
+      <div className={styles.sheetClose}>
+        <Button onClick={leave} sx={{ color: 'primary.dark', fontSize: '1rem' }}>
+          Close
+        </Button>
+      </div>
+    </SwipeableDrawer>
+  );
+}
+
+function VisitorItem({ visitor, presses }: { visitor: Visitor; presses: VisitPresses }) {
+  const { actions } = presses;
+  return (
+    <li className={styles.sheetVisitor}>
+      <div className={styles.visitorRow}>
+        <VisitorCircularAvatar
+          forename={visitor.forename}
+          surname={visitor.surname}
+          backgroundColor={PRIMARY_BLUE}
+          radius={15}
+          space={1}
+        />
+        <div className={styles.visitorEnd}>
+          {visitor.status && <StatusLabel status={visitor.status} />}
+          {actions && <RemoveVisitorButton presses={{ ...presses, actions }} visitor={visitor} />}
+        </div>
+      </div>
+      <dl className={styles.sheetFields}>
+        <Field label="Status" value={visitor.status} />
+        <Field label="E-mail" value={visitor.email} />
+        <Field label="Mobile number" value={visitor.mobile} />
+        <Field label="Company" value={visitor.company?.description} />
+        <Field
+          label="Booking reference"
+          value={
+            visitor.bookingReference === undefined ? undefined : String(visitor.bookingReference)
+          }
+        />
+      </dl>
+    </li>
+  );
+}
+
+/** One line of the sheet; none where the visit has no such value. */
+function Field({ label, value }: { label: string; value: ReactNode }) {
+  if (value === undefined || value === null || value === '') return null;
+  return (
+    <div className={styles.sheetField}>
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+/**
+ * The collection point's time zone by its name, and its short name where the device's clock
+ * differs ("Europe/London (GMT)"); its UTC offset where the back office sent no name.
+ */
+function zoneText(point: CollectionPoint | undefined, start: DateTime | undefined) {
+  const short = siteZoneLabel(point, start);
+  if (point?.timezone) return short ? `${point.timezone} (${short})` : point.timezone;
+  if (point?.timezoneoffset !== undefined) return utcOffsetName(-point.timezoneoffset);
+  return undefined;
+}
