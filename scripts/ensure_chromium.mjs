@@ -15,9 +15,7 @@ if (!existsSync(path)) {
   }
   console.log("Installing Debian's chromium package...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  try {
-    execSync('apt-get install -y chromium', { stdio: 'inherit', env });
-  } catch {
-    execSync('apt-get update && apt-get install -y chromium', { stdio: 'inherit', env });
-  }
+  // The package lists first: a machine's lists may be months old, and would give an old
+  // browser without its security updates.
+  execSync('apt-get update && apt-get install -y chromium', { stdio: 'inherit', env });
 }

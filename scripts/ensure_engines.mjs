@@ -24,9 +24,7 @@ if (missing.length > 0) {
   }
   console.log(`Installing Debian's ${list}...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  try {
-    execSync(`apt-get install -y ${list}`, { stdio: 'inherit', env });
-  } catch {
-    execSync(`apt-get update && apt-get install -y ${list}`, { stdio: 'inherit', env });
-  }
+  // The package lists first: a machine's lists may be months old, and would give an old
+  // browser without its security updates.
+  execSync(`apt-get update && apt-get install -y ${list}`, { stdio: 'inherit', env });
 }

@@ -61,10 +61,19 @@ export async function launchFirefox(): Promise<EngineDriver> {
     return id;
   };
 
-  const app = (await browser.pages())[0] ?? (await browser.newPage());
-  await app.setViewport({ width: 390, height: 844 });
-  // Watched from the first script of every document, so nothing said while loading is missed.
-  await app.evaluateOnNewDocument(`(function () { ${PAGE_WATCH_SCRIPT} })()`);
+  let app: Page;
+  try {
+    app = (await browser.pages())[0] ?? (await browser.newPage());
+    await setPhoneViewport(app);
+    // Watched from the first script of every document, so nothing said while loading is missed.
+    await app.evaluateOnNewDocument(`(function () { ${PAGE_WATCH_SCRIPT} })()`);
+  } catch (error) {
+    // A browser left running would keep the test process alive after the failure.
+    await browser.close().catch(() => undefined);
+    cancelCleanup();
+    removeProfile();
+    throw error;
+  }
   app.on('pageerror', (error) =>
     heard.push(error instanceof Error ? error.message : String(error)),
   );
@@ -150,4 +159,26 @@ export async function launchFirefox(): Promise<EngineDriver> {
       }
     },
   };
+}
+
+/**
+ * 390x844. puppeteer also sets the screen's orientation, a command that Firefox ESR 140 does
+ * not have; there the viewport alone is set, with the BiDi command puppeteer sends for it.
+ */
+async function setPhoneViewport(page: Page): Promise<void> {
+  const viewport = { width: 390, height: 844 };
+  try {
+    await page.setViewport(viewport);
+  } catch (error) {
+    if (!String(error).includes('unknown command emulation.setScreenOrientationOverride')) {
+      throw error;
+    }
+    // The frame's BiDi context is not part of puppeteer's typed interface.
+    const frame = page.mainFrame() as unknown as {
+      browsingContext: {
+        setViewport(options: { viewport: typeof viewport; devicePixelRatio: null }): Promise<void>;
+      };
+    };
+    await frame.browsingContext.setViewport({ viewport, devicePixelRatio: null });
+  }
 }
