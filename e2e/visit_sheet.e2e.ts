@@ -48,6 +48,13 @@ function sheetLines(page: Page): Promise<string[]> {
     );
 }
 
+/** The accessible names of the buttons in `where`. */
+function buttonNames(where: Locator): Promise<string[]> {
+  return where
+    .getByRole('button')
+    .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
+}
+
 async function expectFocusOn(target: Locator): Promise<void> {
   await expect
     .poll(() => target.evaluate((e) => e === document.activeElement), {
@@ -60,12 +67,22 @@ test('the demo tenant: the sheet tells the whole visit; "Close" and the back act
   page,
 }) => {
   await signIn(page);
+  // On Home the sheet is read-only, as the card is.
+  const today = page.getByRole('region', { name: "Today's Visits" });
+  await (await scrollToCard(today, 'Tom Hargreaves')).tap({ position: { x: 12, y: 12 } });
+  expect(await buttonNames(sheet(page))).toEqual(['Add to calendar', 'Close']);
+  await browserBack(page);
+  await expect(sheet(page)).toHaveCount(0);
+
   await openMyVisits(page);
   const card = await scrollToCard(myVisits(page), 'Tom Hargreaves');
   // The demo tenant's visits have no end time: the card shows the start alone.
   await expect(card).toContainText(/09:30(?!-\d)/);
 
+  const cardButtons = await buttonNames(card);
   await openSheet(page, 'Tom Hargreaves');
+  // The card's buttons, in the same order, and "Close".
+  expect(await buttonNames(sheet(page))).toEqual([...cardButtons, 'Close']);
   const lines = await sheetLines(page);
   expect(lines).toEqual([
     'Site: London – Canary Wharf reception',
@@ -76,13 +93,15 @@ test('the demo tenant: the sheet tells the whole visit; "Close" and the back act
     'Visitor type: Business visitor',
     'Comment: Quarterly account review, meeting room Thames 2.',
     'Alternative hosts: Daniel Okafor',
-    'Status: Signed out',
     'E-mail: tom.hargreaves@brightwater.example',
     'Mobile number: +44 7700 900123',
     'Company: Brightwater Consulting',
     expect.stringMatching(/^Booking reference: \d+$/),
   ]);
-  await expect(sheet(page).getByText('Signed out', { exact: true }).first()).toBeVisible();
+  // The status beside the visitor's name, as on the card.
+  await expect(
+    sheet(page).getByRole('listitem').filter({ hasText: 'Tom Hargreaves' }),
+  ).toContainText('Signed out');
   await expectNoAxeViolations(page);
 
   await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -95,6 +114,27 @@ test('the demo tenant: the sheet tells the whole visit; "Close" and the back act
   // The back action went to the sheet, not to the page below it.
   await expect(page.getByRole('heading', { name: 'My Visits' })).toBeVisible();
   await expectFocusOn(card);
+});
+
+test("the back office's texts show in the sheet as they come: markup as text, line breaks kept", async ({
+  page,
+}) => {
+  const comment = '<b onclick="alert(1)">Bring ID</b>\nDesk 2 & "lobby"';
+  await page.route('**/api/visitor?*', async (route) => {
+    const answer = await route.fetch();
+    const rows = (await answer.json()) as Array<Record<string, unknown>>;
+    for (const row of rows) if (row.surname === 'Hargreaves') row.comments = comment;
+    await route.fulfill({ response: answer, json: rows });
+  });
+  await signIn(page);
+  await openMyVisits(page);
+  await openSheet(page, 'Tom Hargreaves');
+
+  const value = sheet(page)
+    .locator('dt', { hasText: 'Comment' })
+    .locator('xpath=following-sibling::dd');
+  expect(await value.evaluate((dd) => (dd as HTMLElement).innerText)).toBe(comment);
+  await expect(sheet(page).locator('b')).toHaveCount(0);
 });
 
 test('the lakeside tenant: the end time on the card and in the sheet; a swipe down closes it', async ({

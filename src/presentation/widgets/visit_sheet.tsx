@@ -137,7 +137,6 @@ function VisitorItem({ visitor, presses }: { visitor: Visitor; presses: VisitPre
         </div>
       </div>
       <dl className={styles.sheetFields}>
-        <Field label="Status" value={visitor.status} />
         <Field label="E-mail" value={visitor.email} />
         <Field label="Mobile number" value={visitor.mobile} />
         <Field label="Company" value={visitor.company?.description} />
