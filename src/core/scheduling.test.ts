@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { whenIdle, whenQuiet } from './scheduling';
+import { whenIdle } from './scheduling';
 
 // jsdom has frames but no requestIdleCallback, as Safari: what follows is the idle moment as
 // the app finds it by hand there.
@@ -53,20 +53,14 @@ function busyChain(log: string[], steps: number, stepMs: number) {
 }
 
 describe('without requestIdleCallback', () => {
-  it.each([
-    { wait: 'whenIdle', stepMs: 12 },
-    { wait: 'whenIdle', stepMs: 5 },
-    { wait: 'whenQuiet', stepMs: 12 },
-    { wait: 'whenQuiet', stepMs: 5 },
-  ])(
-    '$wait waits until a chain of tasks of $stepMs ms has run, not a fixed time',
-    async ({ wait, stepMs }) => {
+  it.each([{ stepMs: 12 }, { stepMs: 5 }])(
+    'whenIdle waits until a chain of tasks of $stepMs ms has run, not a fixed time',
+    async ({ stepMs }) => {
       expect(typeof requestIdleCallback).toBe('undefined');
       const log: string[] = [];
       const steps = Math.round(360 / stepMs);
       const chain = busyChain(log, steps, stepMs);
-      if (wait === 'whenIdle') whenIdle(() => log.push('idle'));
-      else whenQuiet(() => log.push('idle'), 40);
+      whenIdle(() => log.push('idle'));
       await chain.done;
       await vi.waitFor(() => expect(log).toContain('idle'), { timeout: 5_000 });
       expect(log.indexOf('idle')).toBe(steps);
@@ -85,26 +79,9 @@ describe('without requestIdleCallback', () => {
     expect(stepsBefore).toBeLessThan(1_000);
   });
 
-  it('whenQuiet waits while the page keeps changing, even in short steps, and runs once it stops', async () => {
-    const log: string[] = [];
-    // A list drawing a card every 10 ms: each step is short, but the page is not quiet.
-    const drawing = (async () => {
-      for (let i = 0; i < 40; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-        document.body.append(document.createElement('div'));
-        log.push('step');
-      }
-    })();
-    whenQuiet(() => log.push('quiet'), 40);
-    await drawing;
-    await vi.waitFor(() => expect(log).toContain('quiet'), { timeout: 2_000 });
-    expect(log.indexOf('quiet')).toBe(40);
-  });
-
   it('a cancelled wait never runs', async () => {
     const ran: string[] = [];
     whenIdle(() => ran.push('idle'), 50)();
-    whenQuiet(() => ran.push('quiet'), 10)();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(ran).toEqual([]);
   });

@@ -37,24 +37,7 @@ export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
     const id = requestIdleCallback(task, { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   }
-  return idleWithoutCallback(task, 0, timeoutMs);
-}
-
-/**
- * Runs `task` in an idle period of `quietMs` or more, when nothing on the page is changing: for
- * work in slices that an update meanwhile would start again, such as a pre-render out of sight.
- */
-export function whenQuiet(task: () => void, quietMs = 40): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    return idleWithoutCallback(task, quietMs, Number.POSITIVE_INFINITY);
-  }
-  let id = 0;
-  const check = (deadline: IdleDeadline) => {
-    if (deadline.timeRemaining() >= quietMs) task();
-    else id = requestIdleCallback(check);
-  };
-  id = requestIdleCallback(check);
-  return () => cancelIdleCallback(id);
+  return idleWithoutCallback(task, timeoutMs);
 }
 
 /**
@@ -84,78 +67,44 @@ const IDLE_TURNS = 3;
 const IDLE_LATENESS_MS = 8;
 
 /**
- * Idle without `requestIdleCallback`: the event loop free after a frame; a quiet period also
- * needs a `quietMs` timer on time and no document change. Else again after the next frame.
+ * Idle without `requestIdleCallback`: after a frame, the event loop free; else again after the
+ * next frame, until `timeoutMs`.
  */
-function idleWithoutCallback(task: () => void, quietMs: number, timeoutMs: number): () => void {
-  const started = performance.now();
+function idleWithoutCallback(task: () => void, timeoutMs: number): () => void {
   const hasFrames = typeof requestAnimationFrame === 'function';
-  const root = typeof document === 'undefined' ? null : document.documentElement;
   let frame: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let stopProbe: (() => void) | undefined;
-  let changed = false;
-  const observer =
-    quietMs > 0 && root && typeof MutationObserver === 'function'
-      ? new MutationObserver(() => (changed = true))
-      : null;
-  observer?.observe(root as Node, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    characterData: true,
-  });
   let done = false;
   const finish = () => {
     done = true;
-    observer?.disconnect();
     if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
     clearTimeout(deadline);
     stopProbe?.();
   };
-  const deadline = Number.isFinite(timeoutMs)
-    ? setTimeout(() => {
-        if (done) return;
-        finish();
-        task();
-      }, timeoutMs)
-    : undefined;
+  const run = () => {
+    finish();
+    task();
+  };
+  const deadline = setTimeout(() => {
+    if (!done) run();
+  }, timeoutMs);
 
   const probe = () => {
     stopProbe = eventLoopFree((free) => {
       stopProbe = undefined;
       if (done) return;
-      if (free && !changed) {
-        finish();
-        task();
-      } else {
-        attempt();
-      }
+      if (free) run();
+      else attempt();
     });
   };
-  const wait = () => {
-    changed = false;
-    if (quietMs <= 0) {
-      probe();
-      return;
-    }
-    const posted = performance.now();
-    timer = setTimeout(() => {
-      if (done) return;
-      if (performance.now() - posted - quietMs <= IDLE_LATENESS_MS && !changed) probe();
-      else attempt();
-    }, quietMs);
-  };
   const attempt = () => {
-    if (performance.now() - started >= timeoutMs) return;
     if (!hasFrames) {
-      wait();
+      probe();
       return;
     }
     frame = requestAnimationFrame(() => {
       frame = undefined;
-      wait();
+      probe();
     });
   };
   attempt();
