@@ -211,6 +211,21 @@ test("the sheet's delete asks first; Cancel keeps the sheet, Yes closes it and r
   await expect(await scrollToCard(myVisits(page), 'Gareth Pryce')).toHaveCount(0);
 });
 
+test("the sheet's edit closes the sheet and opens the wizard on the visit, focus on its heading", async ({
+  page,
+}) => {
+  await signIn(page);
+  await openMyVisits(page);
+  await openSheet(page, 'Gareth Pryce');
+  await sheet(page)
+    .getByRole('button', { name: /^Edit visit on / })
+    .click();
+  const wizard = page.getByRole('heading', { name: 'Add New Visit' });
+  await expect(wizard).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectFocusOn(wizard);
+});
+
 test('status colours: the screenshot of My Visits', async ({ page }) => {
   test.skip(!SCREENSHOTS, 'writes docs/status-colours.png when DOCS_SCREENSHOTS is set');
   // Tom Hargreaves' visit, as the back office lists it, with a visitor of each other kind.
