@@ -61,12 +61,15 @@ function renderApp(services: TestServices = testServices(server.url + 'api/')): 
   return services;
 }
 
+/** Screens load lazily and answers come over HTTP: a loaded machine may take seconds. */
+const LOADED = { timeout: 10_000 };
+
 async function signInThroughTheForm(): Promise<void> {
-  fireEvent.change(await screen.findByRole('textbox', { name: 'Service name' }), {
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Service name' }, LOADED), {
     target: { value: 'demo' },
   });
   fireEvent.click(screen.getByRole('button', { name: 'Authenticate' }));
-  await screen.findByRole('button', { name: 'Lose sign-in' });
+  await screen.findByRole('button', { name: 'Lose sign-in' }, LOADED);
 }
 
 describe('KelvaneApp', () => {
@@ -83,9 +86,7 @@ describe('KelvaneApp', () => {
     expect(screen.getByText('Initializing, please wait...')).toBeTruthy();
     expect(drawnStrokeWidth(screen.getByRole('progressbar', { name: 'Loading' }))).toBeCloseTo(4);
     // The sign-in screen is loaded on demand; the first test of a run pays for its transform.
-    expect(
-      await screen.findByRole('heading', { name: 'Authentication' }, { timeout: 10_000 }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Authentication' }, LOADED)).toBeTruthy();
     expect(screen.queryByText('Initializing, please wait...')).toBeNull();
     expect(server.requests).toEqual([]);
   });
@@ -96,7 +97,7 @@ describe('KelvaneApp', () => {
     ['a probe that fails', new FixedDeviceIntegrityProbe({ fails: new Error('no answer') })],
   ])('refuses %s for good: no sign-in, no request', async (_what, probe) => {
     renderApp(testServices(server.url + 'api/', undefined, { deviceIntegrity: probe }));
-    expect(await screen.findByText(/You cannot use this application/)).toBeTruthy();
+    expect(await screen.findByText(/You cannot use this application/, {}, LOADED)).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -117,17 +118,19 @@ describe('KelvaneApp', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Lose sign-in' }));
 
-    expect(await screen.findByRole('heading', { name: 'Authentication' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Authentication' }, LOADED)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lose sign-in' })).toBeNull();
     // The app-wide controller's sign-out removed the device identifier.
     expect(services.secureStorage.values.has('uuidKey')).toBe(false);
     // The sign-in screen is a new one: the form, no progress indicator left over, with the
     // service name of the sign-in just lost typed in.
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await vi.waitFor(() =>
-      expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Service name' }).value).toBe(
-        'demo',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Service name' }).value).toBe(
+          'demo',
+        ),
+      LOADED,
     );
 
     await signInThroughTheForm();
