@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app_services';
 import { DateTime } from '../../core/date_time';
+import { afterNextFrame } from '../../core/scheduling';
 import { CollectionPoint } from '../../domain/entities/collection_point_model';
 import { Visit } from '../../domain/entities/visit_model';
 import { VisitReason } from '../../domain/entities/visit_reason_model';
@@ -287,8 +288,8 @@ describe('VisitCardList, windowed', () => {
   const list = () => screen.getByRole('region', { name: 'My Visits' });
   const drawn = () => screen.getAllByRole('listitem');
   const reasons = () => screen.getAllByText(/^R\d+$/).map((el) => el.textContent);
-  /** Lets the sizes of what was drawn come in. */
-  const measured = () => act(async () => {});
+  /** Lets the list's first frame pass, and the sizes of what was drawn come in. */
+  const measured = () => act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   const showMeasured = async (...args: Parameters<typeof show>) => {
     show(...args);
     await measured();
@@ -304,7 +305,10 @@ describe('VisitCardList, windowed', () => {
   };
 
   it('draws the cards in and near the visible part, each with its place in the whole list', async () => {
-    await showMeasured(many, false);
+    // The first frame has the cards in view only.
+    show(many, false);
+    expect(reasons()).toEqual(['R0', 'R1', 'R2', 'R3']);
+    await measured();
     // Four cards fill the list; two more are drawn below it.
     expect(reasons()).toEqual(['R0', 'R1', 'R2', 'R3', 'R4', 'R5']);
     expect(drawn().map((card) => card.getAttribute('aria-posinset'))).toEqual([

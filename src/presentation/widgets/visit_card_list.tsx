@@ -9,6 +9,7 @@ import {
   type VirtualItem,
 } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
+import { afterNextFrame } from '../../core/scheduling';
 import type { Visit } from '../../domain/entities/visit_model';
 import { VisitCard } from './visit_card';
 import styles from './visit_card.module.css';
@@ -106,6 +107,10 @@ function WindowedCards({
   reveal: { readonly groupId: string; readonly onRevealed: () => void } | undefined;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  // Given its scroll element, the virtualizer reads the scroll height at once, a layout forced
+  // inside the commit: a list that opens at the top gets its element after the first frame.
+  const [attached, setAttached] = useState(() => (scroll?.top ?? 0) > 0);
+  useEffect(() => (attached ? undefined : afterNextFrame(() => setAttached(true))), [attached]);
   const keyOf = useCallback((index: number) => visits[index].groupId ?? `visit-${index}`, [visits]);
   const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
   const focusedIndex =
@@ -122,10 +127,11 @@ function WindowedCards({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLLIElement>({
     count: visits.length,
-    getScrollElement: () => list.current,
+    getScrollElement: () => (attached ? list.current : null),
     estimateSize: () => ESTIMATED_CARD_PX,
     getItemKey: keyOf,
-    overscan: OVERSCAN_CARDS,
+    // The first frame draws the cards in view only; those beyond come with the scroll element.
+    overscan: attached ? OVERSCAN_CARDS : 0,
     gap: CARD_GAP_PX,
     paddingStart: CARD_GAP_PX,
     paddingEnd: CARD_GAP_PX + END_SPACE_PX,
@@ -142,7 +148,7 @@ function WindowedCards({
     () => () => scroll?.rememberMeasured(virtualizer.takeSnapshot()),
     [scroll, virtualizer],
   );
-  useReveal(virtualizer, visits, reveal);
+  useReveal(virtualizer, visits, attached ? reveal : undefined);
 
   const onFocus = (event: FocusEvent<HTMLUListElement>) => {
     const card = event.target.closest<HTMLElement>('[data-index]');
