@@ -1,7 +1,7 @@
 // A Chromium driven over the DevTools protocol with nothing but what a measurement needs. A
 // Playwright page has the protocol's network domain on: the browser then keeps its own copy of
-// every answer, and turns it into text on the page's main thread when the answer ends (over
-// 100 ms for a 7 MB list at phone speed), which no phone does. Here no domain is enabled that
+// every answer, and turns it into text on the page's main thread when the answer ends, a long
+// task that no phone has. Here no domain is enabled that
 // watches the page; the page is driven with script, touch input and the trace.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';

@@ -167,9 +167,8 @@ function sessionOn(browser: Browser, page: Page, cdp: CDPSession): WizardSession
     page,
     async open({ lookMs, traced }) {
       // The button is found once, before any trace: a locator's tap first looks the button up
-      // by role and checks that a touch there reaches it, scripts that run in the page's main
-      // thread (up to 100 ms at 4x over a list of hundreds of buttons) and would count as the
-      // app's. The button keeps its place on the screen.
+      // by role and checks that a touch there reaches it, scripts in the page's main thread
+      // that would count as the app's. The button keeps its place on the screen.
       if (!plusAt) {
         const box = await plus.boundingBox();
         if (!box) throw new Error('the plus button is not on screen');

@@ -51,9 +51,8 @@ export function openAddVisitPage(
     // Any other opening takes the place of one pre-rendered, which comes again once it closes.
     stack.discardPrerendered();
     const opening: WizardModule.WizardOpening = {};
-    // With the code in, the first load leaves now rather than once the page is drawn; and the
-    // page itself is drawn, as a lazy component that has never been drawn suspends even when
-    // its code is in (the form would then show only some 300 ms later, in one long task).
+    // With the code in, the first load leaves now and the page renders at once: a lazy
+    // component never rendered before suspends even when its code is in.
     fetched?.prepareOpening(opening, services, visit, template);
     const AddVisitPage = fetched?.AddVisitPage ?? LazyAddVisitPage;
     closed = stack.push(
