@@ -17,6 +17,11 @@ import { usePageStack, type PageStack } from '../widgets/page_stack';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NoConnectionView } from '../widgets/no_connection_view';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
+import {
+  FLOATING_BUTTON_ICON,
+  FLOATING_BUTTON_INSET,
+  FLOATING_BUTTON_SIZE,
+} from '../widgets/floating_button';
 import { TitleBar } from '../widgets/title_bar';
 import { TouchTooltip } from '../widgets/touch_tooltip';
 import { ListScroll, VisitCardList } from '../widgets/visit_card_list';
@@ -276,9 +281,15 @@ function createAddVisitButton(onPress: () => void) {
         color="primary"
         aria-label="Add visit"
         onClick={onPress}
-        sx={{ position: 'absolute', right: 16, bottom: 16, width: 56, height: 56 }}
+        sx={{
+          position: 'absolute',
+          right: FLOATING_BUTTON_INSET,
+          bottom: FLOATING_BUTTON_INSET,
+          width: FLOATING_BUTTON_SIZE,
+          height: FLOATING_BUTTON_SIZE,
+        }}
       >
-        <AddIcon />
+        <AddIcon sx={{ fontSize: FLOATING_BUTTON_ICON }} />
       </Fab>
     </TouchTooltip>
   );

@@ -11,6 +11,7 @@ import {
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import { afterNextFrame } from '../../core/scheduling';
 import type { Visit } from '../../domain/entities/visit_model';
+import { FLOATING_BUTTON_ROOM } from './floating_button';
 import { VisitCard } from './visit_card';
 import styles from './visit_card.module.css';
 
@@ -83,8 +84,14 @@ const ESTIMATED_LIST_PX = 610;
 const OVERSCAN_CARDS = 2;
 /** The space between cards, and above the first. */
 const CARD_GAP_PX = 4;
-/** Room below the last card for the floating plus button (56 px, 16 px above the list's end). */
-const END_SPACE_PX = 88;
+/**
+ * Room under the last card for the floating button, which grows with the text and the room
+ * with it; a card's button reached by the keyboard is scrolled clear of the button too.
+ */
+const LIST_END_ROOM = {
+  paddingBottom: FLOATING_BUTTON_ROOM,
+  scrollPaddingBottom: FLOATING_BUTTON_ROOM,
+} as const;
 
 /**
  * The list windowed: only the cards in and near the visible part are in the document, each
@@ -134,7 +141,7 @@ function WindowedCards({
     overscan: attached ? OVERSCAN_CARDS : 0,
     gap: CARD_GAP_PX,
     paddingStart: CARD_GAP_PX,
-    paddingEnd: CARD_GAP_PX + END_SPACE_PX,
+    paddingEnd: CARD_GAP_PX,
     rangeExtractor,
     initialOffset: () => scroll?.top ?? 0,
     initialMeasurementsCache: scroll?.measured,
@@ -166,6 +173,7 @@ function WindowedCards({
       tabIndex={0}
       role="region"
       aria-label={label}
+      style={LIST_END_ROOM}
       onScroll={scroll ? (e) => scroll.remember(e.currentTarget.scrollTop) : undefined}
     >
       <ul
