@@ -28,6 +28,13 @@ import {
 } from './home_state';
 
 /**
+ * Home with room for fewer than 30 lines of text (large text, a zoomed or a short window): the
+ * header shrinks to one row of initials and name, with less space around it and the heading
+ * of today's visits, so that at least a whole card and the start of the next are in view.
+ */
+const SHORT = '@container home (max-height: 30rem)';
+
+/**
  * The root page of the Home tab: the signed-in host's initials and name over today's visits,
  * read-only, with a button that reloads the visit lists of both tabs.
  */
@@ -64,7 +71,17 @@ export function HomeScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        // The header follows this page's height in lines of text (see SHORT).
+        containerType: 'size',
+        containerName: 'home',
+      }}
+    >
       {titleBar}
       {_checkStateBeforeBuild(shown, retry)}
     </Box>
@@ -92,7 +109,7 @@ function HomeBody({ onRetry }: { onRetry: () => void }) {
     return <NoConnectionView onRetry={onRetry} />;
   if (!host) return <SimpleLoadingIndicator />;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '25px' }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '25px', [SHORT]: { pt: '0.25rem' } }}>
       {createHostHeader(bloc, host)}
       {createTodaysVisitsRow(() => myVisits.refresh())}
       <Box sx={{ height: '60svh', display: 'flex', flexDirection: 'column' }}>
@@ -145,10 +162,18 @@ function createHostHeader(bloc: HomeBloc, host: Host) {
   const { forename, surname } = host;
   const name = bloc.formatForenameAndSurname({ forename, surname, circleAvatar: false });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        [SHORT]: { flexDirection: 'row', justifyContent: 'center', gap: '0.5rem', px: '16px' },
+      }}
+    >
       <Box
         aria-hidden="true"
         sx={{
+          flex: 'none',
           m: '2px',
           // Grows with the initials in it.
           width: '3.125rem',
@@ -160,6 +185,7 @@ function createHostHeader(bloc: HomeBloc, host: Host) {
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: '1.25rem',
+          [SHORT]: { width: '2rem', height: '2rem', fontSize: '1rem' },
         }}
       >
         {bloc.formatForenameAndSurname({ forename, surname, circleAvatar: true })}
@@ -172,6 +198,7 @@ function createHostHeader(bloc: HomeBloc, host: Host) {
           minHeight: '3.125rem',
           display: 'flex',
           alignItems: 'center',
+          [SHORT]: { width: 'auto', maxWidth: 'none', minWidth: 0, minHeight: 0 },
         }}
       >
         <Typography
@@ -182,6 +209,7 @@ function createHostHeader(bloc: HomeBloc, host: Host) {
             width: '100%',
             textAlign: 'center',
             overflowWrap: 'break-word',
+            [SHORT]: { textAlign: 'start' },
           }}
         >
           {name}
@@ -194,11 +222,15 @@ function createHostHeader(bloc: HomeBloc, host: Host) {
 function createTodaysVisitsRow(onRefresh: () => void) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <Typography component="h2" sx={{ fontSize: '1.125rem', ml: '20px', my: '8px', minWidth: 0 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: '1.125rem', ml: '20px', my: '8px', minWidth: 0, [SHORT]: { my: 0 } }}
+      >
         Today&apos;s Visits
       </Typography>
       <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ mr: '4px' }}>
-        <RefreshIcon sx={{ fontSize: 30 }} />
+        {/* 30 px at the browser's text size, and larger with the text. */}
+        <RefreshIcon sx={{ fontSize: '1.875rem' }} />
       </IconButton>
     </Box>
   );
