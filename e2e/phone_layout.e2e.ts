@@ -12,8 +12,10 @@ import {
 } from './support/wizard';
 
 // At a phone's width (390 px), at the browser's text size and at twice that: a visitor's name
-// never runs under its status chip nor out of its card, and a wizard step's buttons are never
-// under the bottom menu, where the step opens and where it ends.
+// never runs under its status chip nor out of its card, a wizard step's buttons are never
+// under the bottom menu, where the step opens and where it ends, and every card's buttons on
+// My Visits scroll clear of the plus button (at 320 px too). Home at twice the text size keeps
+// its header short enough for a whole card and the start of the next.
 
 test.beforeEach(async ({ request }) => {
   await resetBackOffice(request);
@@ -181,3 +183,106 @@ for (const text of ['normal', 'double'] as const) {
     await expectButtonsAboveMenu(page, stepTwo, ['ADD VISITOR', 'BACK', 'REGISTER']);
   });
 }
+
+/** Set to write the screenshots under docs/ (DOCS_SCREENSHOTS=1); off in the usual runs. */
+const SCREENSHOTS = Boolean(process.env.DOCS_SCREENSHOTS);
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+] as const;
+
+/**
+ * Each button of each card of `list`, brought as high in the list as the list's end lets it
+ * go (the last cards' stop where the list can scroll no further), that a tap at its middle
+ * does not reach, with what it reaches instead. Fails unless every card was looked at.
+ */
+function unreachableCardButtons(list: Locator): Promise<string[]> {
+  return list.evaluate(async (element) => {
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const unreachable: string[] = [];
+    const seen = new Set<number>();
+    element.scrollTo({ top: 0 });
+    await frames();
+    for (;;) {
+      const next = [...element.querySelectorAll<HTMLElement>('li[aria-posinset]')].find(
+        (card) => !seen.has(Number(card.getAttribute('aria-posinset'))),
+      );
+      if (!next) {
+        const before = element.scrollTop;
+        element.scrollBy({ top: element.clientHeight / 2 });
+        await frames();
+        if (element.scrollTop === before) break;
+        continue;
+      }
+      const position = Number(next.getAttribute('aria-posinset'));
+      seen.add(position);
+      for (const button of next.querySelectorAll<HTMLElement>('button')) {
+        button.scrollIntoView({ block: 'start' });
+        await frames();
+        const r = button.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!top || !button.contains(top)) {
+          const over = top?.closest('button')?.getAttribute('aria-label') ?? top?.tagName;
+          unreachable.push(`card ${position}: ${button.getAttribute('aria-label')} under ${over}`);
+        }
+      }
+    }
+    const size = Number(element.querySelector('li')?.getAttribute('aria-setsize') ?? 0);
+    if (seen.size !== size) throw new Error(`looked at ${seen.size} cards of ${size}`);
+    return unreachable;
+  });
+}
+
+for (const phone of PHONES) {
+  for (const text of ['normal', 'double'] as const) {
+    test(`every card button on My Visits scrolls clear of the plus button, ${phone.width} px, text ${text}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(phone);
+      await signIn(page);
+      if (text === 'double') await doubleText(page);
+      await page.getByRole('button', { name: 'My Visits' }).click();
+      const list = page.getByRole('region', { name: 'My Visits' });
+      await expect(list.getByRole('listitem').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Add visit' })).toBeVisible();
+      expect(await unreachableCardButtons(list)).toEqual([]);
+      if (SCREENSHOTS && text === 'double' && phone.width === 390) {
+        // The list at its end: the last card's buttons above the plus button.
+        await page.screenshot({ path: 'docs/my-visits-200.png' });
+      }
+    });
+  }
+}
+
+test('Home at twice the text size shows a whole card and the start of the next under its header, and a Refresh icon twice as large', async ({
+  page,
+}) => {
+  await signIn(page);
+  const refreshIcon = page.getByRole('button', { name: 'Refresh', exact: true }).locator('svg');
+  const iconWidth = async () => (await refreshIcon.boundingBox())?.width ?? 0;
+  const normalWidth = await iconWidth();
+  expect(normalWidth).toBeCloseTo(30, 0);
+  await doubleText(page);
+  await expect.poll(iconWidth).toBeCloseTo(2 * normalWidth, 0);
+  const list = page.getByRole('region', { name: "Today's Visits" });
+  const cards = list.getByRole('listitem');
+  await expect(cards.nth(1)).toBeAttached();
+  // What a tap reaches at the first card's top and foot, and just inside the second's top,
+  // once the cards have been measured at the new size.
+  const reached = () =>
+    cards.evaluateAll((all) => {
+      const [first, second] = all.map((card) => card.getBoundingClientRect());
+      const x = first.left + first.width / 2;
+      const at = (y: number) => {
+        const top = document.elementFromPoint(x, y);
+        return all.findIndex((card) => card.contains(top));
+      };
+      return [at(first.top + 2), at(first.bottom - 2), at(second.top + 16)];
+    });
+  await expect
+    .poll(reached, { message: "the card under the first card's top, its foot, the next's top" })
+    .toEqual([0, 0, 1]);
+  if (SCREENSHOTS) await page.screenshot({ path: 'docs/home-200.png' });
+});
