@@ -58,7 +58,7 @@ function VisitSheet({ presses }: { presses: VisitPresses }) {
       disableSwipeToOpen
       disableDiscovery
       slotProps={{
-        paper: { 'aria-labelledby': titleId, className: styles.sheet },
+        paper: { 'aria-labelledby': titleId, className: styles.sheet, sx: sheetHeight },
         // The sheet slides up as it opens: it is mounted open.
         transition: { appear: true },
       }}
@@ -172,3 +172,10 @@ function zoneText(point: CollectionPoint | undefined, start: DateTime | undefine
   if (point?.timezoneoffset !== undefined) return utcOffsetName(-point.timezoneoffset);
   return undefined;
 }
+
+// Most of the window, the part the browser's bars leave where it knows it; in place of the
+// kit's own limit for a drawer (the whole window), hence here rather than in the style sheet.
+const sheetHeight = {
+  maxHeight: '90vh',
+  '@supports (height: 1dvh)': { maxHeight: '90dvh' },
+} as const;
