@@ -157,7 +157,14 @@ test('the lakeside tenant: the end time on the card and in the sheet; a swipe do
       'Mobile number: +1 617 555 0178',
     ]),
   );
-  if (SCREENSHOTS) await page.screenshot({ path: 'docs/visit-sheet.png' });
+  if (SCREENSHOTS) {
+    // Once the sheet has slid in, with the pointer that pressed the tab off its buttons.
+    await page.mouse.move(0, 0);
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
+    await page.screenshot({ path: 'docs/visit-sheet.png', scale: 'css' });
+  }
 
   await pullDown(page, sheet(page).getByRole('heading', { name: 'Visit details' }), 400);
   await expect(sheet(page)).toHaveCount(0);
@@ -253,5 +260,6 @@ test('status colours: the screenshot of My Visits', async ({ page }) => {
   for (const status of ['Expected', 'On site', 'Signed out', 'No show']) {
     await expect(card.getByText(status, { exact: true })).toBeInViewport({ ratio: 1 });
   }
-  await page.screenshot({ path: 'docs/status-colours.png' });
+  await page.mouse.move(0, 0);
+  await page.screenshot({ path: 'docs/status-colours.png', scale: 'css' });
 });
