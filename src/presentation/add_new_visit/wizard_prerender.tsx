@@ -10,11 +10,10 @@ import { loadWizard } from './open_add_visit_page';
 const PRERENDER = import.meta.env.VITE_WIZARD_PRERENDER !== 'off';
 
 /**
- * The wizard ahead of the plus button's tap, while the list is shown (`ready`): its code is
- * fetched, and the wizard for a new visit is pre-rendered on `stack` whenever no page is open
- * over the list and the browser is idle, so that the tap only shows it rather than render a
- * page of fields. Hidden, it sends nothing until then (see `PageStack.prerender`); it owns its
- * controllers until it opens, and disposes them when it is dropped unopened.
+ * Fetches the wizard's code once the list is shown (`ready`), and pre-renders the wizard for a
+ * new visit on `stack` while no page is open over the list and the browser is idle, so that the
+ * plus button's tap only shows it. Hidden, it sends nothing (see `PageStack.prerender`); dropped
+ * unopened, it disposes its controllers.
  */
 export function WizardPrerender({ ready, stack }: { ready: boolean; stack: PageStack }) {
   const services = useServices();
