@@ -1,11 +1,4 @@
-import {
-  memo,
-  useContext,
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type Ref,
-} from 'react';
+import { memo, useContext, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { useServices } from '../services_context';
 import { PRIMARY_BLUE } from '../shared/theme_colours';
@@ -27,7 +20,7 @@ import { VisitorCircularAvatar } from './visitor_circular_avatar';
  * visitor with the status in the colour of its kind. An editable card also offers to remove a
  * visitor, and to edit, delete or book the visit again; every card with a date offers to add
  * it to a calendar. A tap on the card elsewhere, or Enter or Space on it, opens the visit's
- * sheet with everything the visit holds. A windowed list places the card itself (`style`,
+ * sheet with everything the visit holds. A windowed list places the card itself (`top`,
  * `index`) and gives its place in the whole list (`position`, `setSize`).
  */
 export const VisitCard = memo(function VisitCard({
@@ -37,7 +30,7 @@ export const VisitCard = memo(function VisitCard({
   position,
   setSize,
   index,
-  style,
+  top,
   cardRef,
 }: {
   visit: Visit;
@@ -48,7 +41,8 @@ export const VisitCard = memo(function VisitCard({
   setSize?: number;
   /** The card's index in the list, for the list to measure it by. */
   index?: number;
-  style?: CSSProperties;
+  /** Where the list places the card, in px from its start: a number, so that the memo holds. */
+  top?: number;
   cardRef?: Ref<HTMLLIElement>;
 }) {
   const services = useServices();
@@ -83,7 +77,7 @@ export const VisitCard = memo(function VisitCard({
     <li
       ref={cardRef}
       className={styles.card}
-      style={style}
+      style={top === undefined ? undefined : { transform: `translateY(${top}px)` }}
       data-index={index}
       aria-posinset={position}
       aria-setsize={setSize}

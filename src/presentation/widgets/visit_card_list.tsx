@@ -187,7 +187,7 @@ function WindowedCards({
             key={item.key}
             cardRef={virtualizer.measureElement}
             index={item.index}
-            style={{ transform: `translateY(${item.start}px)` }}
+            top={item.start}
             position={item.index + 1}
             setSize={visits.length}
             visit={visits[item.index]}
