@@ -1,7 +1,8 @@
 /**
  * The app's own texts in English, the default language, in ICU message syntax ("{name}"
  * arguments; a single quote is literal unless it stands before a brace). Its keys are the
- * catalogue's type: every other language is a `Catalogue` and must have exactly these keys.
+ * catalogue's type: every other language is a `Catalogue` and must have exactly these keys,
+ * in a file of its own beside this one, named by its code (`de.ts`: `export const de: Catalogue`).
  * Texts from the back office (labels, site names, reasons, statuses) never come here. Codes in
  * brackets ("[GSUL + 404]") are arguments, so that every language shows them as they are.
  */
