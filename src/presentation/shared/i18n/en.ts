@@ -31,7 +31,7 @@ export const en = {
   'common.clear': 'Clear',
   'common.refresh': 'Refresh',
   'common.retry': 'Retry',
-  'common.enter': 'Enter',
+  'common.ok': 'OK',
   'common.noConnection': 'There is no connection to the internet.',
   'common.screenLoadError': 'Error while loading screen.',
 
@@ -109,7 +109,7 @@ export const en = {
   'calendar.shared': 'Calendar file shared.',
   'calendar.notShared': 'Calendar file not shared.',
   'calendar.failed': 'The calendar file could not be made.',
-  'calendar.summary': 'Visit: {reason}',
+  'calendar.summary': 'Visit: {names}',
 
   // The wizard.
   'wizard.title': 'Add New Visit',
@@ -119,6 +119,10 @@ export const en = {
   'wizard.discardVisit': 'Discard this visit?',
   'wizard.keepEditing': 'Keep editing',
   'wizard.discard': 'Discard',
+  'wizard.cancel': 'CANCEL',
+  'wizard.continue': 'CONTINUE',
+  'wizard.back': 'BACK',
+  'wizard.register': 'REGISTER',
 
   // The visit step.
   'visitForm.comment': 'Comment for reception (optional)',
@@ -135,6 +139,8 @@ export const en = {
   'visitForm.startBeforeEnd': 'Start time should be before end time.',
   'visitForm.endInPast': 'End time is in the past.',
   'visitForm.selectEvent': 'Select event.',
+  'visitForm.visitEvent': 'Visit Event',
+  'visitForm.clearField': 'Clear{field}',
 
   // The visitor step.
   'visitorForm.added': '{name} added.',
