@@ -29,7 +29,7 @@ export const ar: Catalogue = {
   'common.clear': 'مسح',
   'common.refresh': 'تحديث',
   'common.retry': 'إعادة المحاولة',
-  'common.enter': 'إدخال',
+  'common.ok': 'موافق',
   'common.noConnection': 'لا يوجد اتصال بالإنترنت.',
   'common.screenLoadError': 'حدث خطأ أثناء تحميل الشاشة.',
 
@@ -106,7 +106,7 @@ export const ar: Catalogue = {
   'calendar.shared': 'تمت مشاركة ملف التقويم.',
   'calendar.notShared': 'لم تتم مشاركة ملف التقويم.',
   'calendar.failed': 'تعذّر إنشاء ملف التقويم.',
-  'calendar.summary': 'زيارة: {reason}',
+  'calendar.summary': 'زيارة: {names}',
 
   // The wizard.
   'wizard.title': 'إضافة زيارة جديدة',
@@ -116,6 +116,10 @@ export const ar: Catalogue = {
   'wizard.discardVisit': 'هل تريد تجاهل هذه الزيارة؟',
   'wizard.keepEditing': 'متابعة التعديل',
   'wizard.discard': 'تجاهل',
+  'wizard.cancel': 'إلغاء',
+  'wizard.continue': 'متابعة',
+  'wizard.back': 'رجوع',
+  'wizard.register': 'تسجيل',
 
   // The visit step.
   'visitForm.comment': 'تعليق لموظفي الاستقبال (اختياري)',
@@ -132,6 +136,8 @@ export const ar: Catalogue = {
   'visitForm.startBeforeEnd': 'يجب أن يكون وقت البدء قبل وقت الانتهاء.',
   'visitForm.endInPast': 'وقت الانتهاء في الماضي.',
   'visitForm.selectEvent': 'اختر الفعالية.',
+  'visitForm.visitEvent': 'فعالية الزيارة',
+  'visitForm.clearField': 'مسح{field}',
 
   // The visitor step.
   'visitorForm.added': 'تمت إضافة {name}.',

@@ -29,7 +29,7 @@ export const de: Catalogue = {
   'common.clear': 'Leeren',
   'common.refresh': 'Aktualisieren',
   'common.retry': 'Erneut versuchen',
-  'common.enter': 'Eingeben',
+  'common.ok': 'OK',
   'common.noConnection': 'Es besteht keine Verbindung zum Internet.',
   'common.screenLoadError': 'Fehler beim Laden der Ansicht.',
 
@@ -107,7 +107,7 @@ export const de: Catalogue = {
   'calendar.shared': 'Kalenderdatei geteilt.',
   'calendar.notShared': 'Kalenderdatei nicht geteilt.',
   'calendar.failed': 'Die Kalenderdatei konnte nicht erstellt werden.',
-  'calendar.summary': 'Besuch: {reason}',
+  'calendar.summary': 'Besuch: {names}',
 
   // The wizard.
   'wizard.title': 'Neuer Besuch',
@@ -117,6 +117,10 @@ export const de: Catalogue = {
   'wizard.discardVisit': 'Diesen Besuch verwerfen?',
   'wizard.keepEditing': 'Weiter bearbeiten',
   'wizard.discard': 'Verwerfen',
+  'wizard.cancel': 'ABBRECHEN',
+  'wizard.continue': 'WEITER',
+  'wizard.back': 'ZURÜCK',
+  'wizard.register': 'REGISTRIEREN',
 
   // The visit step.
   'visitForm.comment': 'Kommentar für den Empfang (optional)',
@@ -133,6 +137,8 @@ export const de: Catalogue = {
   'visitForm.startBeforeEnd': 'Die Startzeit muss vor der Endzeit liegen.',
   'visitForm.endInPast': 'Die Endzeit liegt in der Vergangenheit.',
   'visitForm.selectEvent': 'Wählen Sie eine Veranstaltung aus.',
+  'visitForm.visitEvent': 'Veranstaltung',
+  'visitForm.clearField': '{field} leeren',
 
   // The visitor step.
   'visitorForm.added': '{name} hinzugefügt.',

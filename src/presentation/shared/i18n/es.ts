@@ -29,7 +29,7 @@ export const es: Catalogue = {
   'common.clear': 'Borrar',
   'common.refresh': 'Actualizar',
   'common.retry': 'Reintentar',
-  'common.enter': 'Introducir',
+  'common.ok': 'Aceptar',
   'common.noConnection': 'No hay conexión a Internet.',
   'common.screenLoadError': 'Error al cargar la pantalla.',
 
@@ -107,7 +107,7 @@ export const es: Catalogue = {
   'calendar.shared': 'Archivo de calendario compartido.',
   'calendar.notShared': 'Archivo de calendario no compartido.',
   'calendar.failed': 'No se ha podido crear el archivo de calendario.',
-  'calendar.summary': 'Visita: {reason}',
+  'calendar.summary': 'Visita: {names}',
 
   // The wizard.
   'wizard.title': 'Nueva visita',
@@ -117,6 +117,10 @@ export const es: Catalogue = {
   'wizard.discardVisit': '¿Descartar esta visita?',
   'wizard.keepEditing': 'Seguir editando',
   'wizard.discard': 'Descartar',
+  'wizard.cancel': 'CANCELAR',
+  'wizard.continue': 'CONTINUAR',
+  'wizard.back': 'ATRÁS',
+  'wizard.register': 'REGISTRAR',
 
   // The visit step.
   'visitForm.comment': 'Comentario para recepción (opcional)',
@@ -133,6 +137,8 @@ export const es: Catalogue = {
   'visitForm.startBeforeEnd': 'La hora de inicio debe ser anterior a la hora de fin.',
   'visitForm.endInPast': 'La hora de fin ya ha pasado.',
   'visitForm.selectEvent': 'Selecciona un evento.',
+  'visitForm.visitEvent': 'Evento de la visita',
+  'visitForm.clearField': 'Borrar{field}',
 
   // The visitor step.
   'visitorForm.added': 'Se ha añadido a {name}.',

@@ -30,7 +30,7 @@ export const fr: Catalogue = {
   'common.clear': 'Effacer',
   'common.refresh': 'Actualiser',
   'common.retry': 'Réessayer',
-  'common.enter': 'Saisir',
+  'common.ok': 'OK',
   'common.noConnection': 'Aucune connexion à Internet.',
   'common.screenLoadError': 'Erreur lors du chargement de l’écran.',
 
@@ -108,7 +108,7 @@ export const fr: Catalogue = {
   'calendar.shared': 'Fichier de calendrier partagé.',
   'calendar.notShared': 'Fichier de calendrier non partagé.',
   'calendar.failed': 'Le fichier de calendrier n’a pas pu être créé.',
-  'calendar.summary': 'Visite : {reason}',
+  'calendar.summary': 'Visite : {names}',
 
   // The wizard.
   'wizard.title': 'Nouvelle visite',
@@ -118,6 +118,10 @@ export const fr: Catalogue = {
   'wizard.discardVisit': 'Abandonner cette visite ?',
   'wizard.keepEditing': 'Continuer la modification',
   'wizard.discard': 'Abandonner',
+  'wizard.cancel': 'ANNULER',
+  'wizard.continue': 'CONTINUER',
+  'wizard.back': 'RETOUR',
+  'wizard.register': 'ENREGISTRER',
 
   // The visit step.
   'visitForm.comment': 'Commentaire pour l’accueil (facultatif)',
@@ -134,6 +138,8 @@ export const fr: Catalogue = {
   'visitForm.startBeforeEnd': 'L’heure de début doit précéder l’heure de fin.',
   'visitForm.endInPast': 'L’heure de fin est passée.',
   'visitForm.selectEvent': 'Choisissez un événement.',
+  'visitForm.visitEvent': 'Événement de la visite',
+  'visitForm.clearField': 'Effacer{field}',
 
   // The visitor step.
   'visitorForm.added': 'Ajout effectué : {name}.',

@@ -30,7 +30,7 @@ export const ja: Catalogue = {
   'common.clear': 'クリア',
   'common.refresh': '更新',
   'common.retry': '再試行',
-  'common.enter': '入力',
+  'common.ok': 'OK',
   'common.noConnection': 'インターネットに接続されていません。',
   'common.screenLoadError': '画面の読み込み中にエラーが発生しました。',
 
@@ -106,7 +106,7 @@ export const ja: Catalogue = {
   'calendar.shared': 'カレンダーファイルを共有しました。',
   'calendar.notShared': 'カレンダーファイルは共有されませんでした。',
   'calendar.failed': 'カレンダーファイルを作成できませんでした。',
-  'calendar.summary': '来訪：{reason}',
+  'calendar.summary': '来訪：{names}',
 
   // The wizard.
   'wizard.title': '新しい来訪',
@@ -116,6 +116,10 @@ export const ja: Catalogue = {
   'wizard.discardVisit': 'この来訪を破棄しますか？',
   'wizard.keepEditing': '編集を続ける',
   'wizard.discard': '破棄',
+  'wizard.cancel': 'キャンセル',
+  'wizard.continue': '次へ',
+  'wizard.back': '戻る',
+  'wizard.register': '登録',
 
   // The visit step.
   'visitForm.comment': '受付へのコメント（任意）',
@@ -132,6 +136,8 @@ export const ja: Catalogue = {
   'visitForm.startBeforeEnd': '開始時刻は終了時刻より前にしてください。',
   'visitForm.endInPast': '終了時刻が過ぎています。',
   'visitForm.selectEvent': 'イベントを選択してください。',
+  'visitForm.visitEvent': '来訪イベント',
+  'visitForm.clearField': '{field}をクリア',
 
   // The visitor step.
   'visitorForm.added': '{name}を追加しました。',
