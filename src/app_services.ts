@@ -6,7 +6,12 @@ import { WebDeviceIntegrityProbe, type DeviceIntegrityProbe } from './platform/d
 import { BrowserArrivalNotices, type ArrivalNotices } from './platform/arrival_notices';
 import { DialogService } from './platform/dialog_service';
 import { browserFileShare, type FileShare } from './platform/file_share';
-import { MemoryKeyValueStores, type KeyValueStores } from './platform/key_value_store';
+import {
+  MemoryKeyValueStores,
+  type KeyValueStore,
+  type KeyValueStores,
+} from './platform/key_value_store';
+import { deviceKeyValueStore } from './platform/key_value_store.web';
 import { browserNetworkStatus, type NetworkStatus } from './platform/network_status';
 import { documentVisibility, type PageVisibility } from './platform/page_visibility';
 import { SharedRegistry } from './platform/registry';
@@ -25,6 +30,8 @@ export interface AppServices {
   readonly config: AppConfig;
   readonly secureStorage: SecureStorage;
   readonly keyValueStores: KeyValueStores;
+  /** The host's settings for this device (the language), kept across starts. */
+  readonly deviceSettings: KeyValueStore;
   readonly registry: SharedRegistry;
   readonly uuid: UuidGenerator;
   readonly webAuth: WebAuthFlow;
@@ -56,6 +63,7 @@ export function createWebServices(
     config,
     secureStorage: new IndexedDbSecureStorage(),
     keyValueStores: new MemoryKeyValueStores(),
+    deviceSettings: deviceKeyValueStore('device_settings'),
     registry: new SharedRegistry(),
     uuid: uuidV4,
     webAuth: new WebPopupAuthFlow(),

@@ -5,13 +5,14 @@ import { WebDeviceIntegrityProbe } from './platform/device_integrity';
 import { RestrictableDeviceIntegrityProbe } from './platform/device_integrity_restriction';
 import { firstPaint } from './platform/first_paint';
 import { KelvaneApp, preloadSignInScreen } from './presentation/main/kelvane_app';
+import { shellText } from './presentation/main/shell_texts';
 
 /** A plain error page for a deployment that cannot start (no React, no theme needed). */
 function showStartupError(root: HTMLElement, message: string): void {
   const box = document.createElement('div');
   box.className = 'startup-error';
   const title = document.createElement('h1');
-  title.textContent = 'Orv Kelvane Lite cannot start';
+  title.textContent = shellText('startUp.cannotStart');
   const text = document.createElement('p');
   text.textContent = message;
   box.append(title, text);
@@ -54,8 +55,8 @@ async function start(): Promise<void> {
       import('./platform/service_worker.web').then(({ registerAppServiceWorker }) =>
         registerAppServiceWorker((reload) =>
           ready.snackBar.show({
-            text: 'A new version is available.',
-            action: { label: 'Reload', onPress: reload },
+            text: shellText('update.available'),
+            action: { label: shellText('update.reload'), onPress: reload },
             durationMs: null,
           }),
         ),

@@ -28,6 +28,7 @@ import { AddVisitorFormPage } from './visitor_form/add_visitor_form_page';
 import { VisitorAdditionalFieldsBloc } from './visitor_form/visitor_additional_fields/visitor_additional_fields_bloc';
 import { VisitorCustomFieldsBloc } from './visitor_form/visitor_custom_fields/visitor_custom_fields_bloc';
 import { VisitorDetailsFormBloc } from './visitor_form/visitor_details_form_bloc';
+import { t, useTranslation } from '../shared/i18n/i18n';
 
 /**
  * One opening of the wizard, made by its opener. Its controllers are made once, ahead of the
@@ -55,6 +56,8 @@ export function AddVisitPage({
   template?: Visit;
 }) {
   const services = useServices();
+  // Drawn again in the host's language when it changes.
+  useTranslation();
   const stack = usePageStack();
   const controllers = controllersOf(opening, services, visit, template);
   const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
@@ -71,12 +74,12 @@ export function AddVisitPage({
   return (
     <Provide controllers={controllers}>
       <TitleBar
-        title="Add New Visit"
+        title={t('wizard.title')}
         leading={
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label={t('common.back')}
             onClick={() => void stack.maybePop()}
             // A thumb-sized target: the icon button alone is 40 px.
             sx={{ mr: 1, width: 48, height: 48 }}
@@ -188,10 +191,10 @@ function WizardSteps({
       {/* The step titles are labels, not buttons: a tap on them changes nothing. */}
       <Stepper activeStep={current} sx={{ p: '24px 16px 8px' }}>
         <Step completed={onVisitorStep} active>
-          <StepLabel>Visit Details</StepLabel>
+          <StepLabel>{t('wizard.visitDetails')}</StepLabel>
         </Step>
         <Step disabled={!onVisitorStep} active={onVisitorStep}>
-          <StepLabel>Visitor Details</StepLabel>
+          <StepLabel>{t('wizard.visitorDetails')}</StepLabel>
         </Step>
       </Stepper>
       {onVisitorStep ? (

@@ -2,6 +2,7 @@ import { YES_NO } from '../../domain/entities/yes_no';
 import type { DialogService } from '../../platform/dialog_service';
 import { AlertDialogMessage } from '../widgets/alert_dialog_message';
 import type { AddVisitBloc } from './add_visit_bloc';
+import { t } from '../shared/i18n/i18n';
 
 /**
  * Whether the host may leave the wizard now: at once when nothing was changed in it, else
@@ -16,13 +17,13 @@ export async function mayLeaveWizard(
   const editing = addVisit.visitDetailsFormBloc.visitDataBeforeEdit !== undefined;
   let discard = false;
   await new AlertDialogMessage(
-    editing ? 'Discard your changes?' : 'Discard this visit?',
+    editing ? t('wizard.discardChanges') : t('wizard.discardVisit'),
     '',
     (answer) => {
       discard = answer === YES_NO.YES;
       dialogs.pop();
     },
-    { cancel: 'Keep editing', confirm: 'Discard' },
+    { cancel: t('wizard.keepEditing'), confirm: t('wizard.discard') },
   ).showAlertDialog(dialogs);
   return discard;
 }

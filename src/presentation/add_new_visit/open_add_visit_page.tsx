@@ -5,6 +5,7 @@ import type * as WizardModule from './add_visit_page';
 import type { PageStack } from '../widgets/page_stack';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
+import { useTranslation } from '../shared/i18n/i18n';
 
 // The wizard, with its pickers, is a chunk of its own: nothing of it is needed to draw the
 // lists, and My Visits fetches it while the host looks at them.
@@ -65,9 +66,10 @@ export function openAddVisitPage(
 }
 
 function WizardLoading() {
+  const { t } = useTranslation();
   return (
     <>
-      <TitleBar title="Add New Visit" />
+      <TitleBar title={t('wizard.title')} />
       <SimpleLoadingIndicator />
     </>
   );

@@ -24,6 +24,11 @@ import {
   SignOnWindowOpen,
   type AuthState,
 } from './auth_state';
+import IconButton from '@mui/material/IconButton';
+import TranslateIcon from '@mui/icons-material/Translate';
+import { showLanguageChoice } from '../widgets/language_dialog';
+import { failureText } from '../shared/i18n/failure_text';
+import { t, useTranslation } from '../shared/i18n/i18n';
 
 /**
  * The sign-in screen: the host types the organisation's service name and starts the single
@@ -46,6 +51,8 @@ function createAuthBloc(services: AppServices): AuthBloc {
 
 function AuthWidgetView() {
   const services = useServices();
+  // Drawn again in the host's language when it changes.
+  useTranslation();
   const bloc = useBloc(AuthBloc);
   const mainBloc = useBloc(MainControllerBloc);
   const state = useBlocState(bloc);
@@ -64,7 +71,10 @@ function AuthWidgetView() {
     if (current instanceof AuthSuccessfulState) {
       mainBloc.add(new UserAuthenticatedEvent());
     } else if (current instanceof AuthErrorState) {
-      services.snackBar.show({ title: 'Error', text: current.message ?? 'Sign-in failed.' });
+      services.snackBar.show({
+        title: t('common.error'),
+        text: current.message ? failureText(current.message) : t('signIn.failed'),
+      });
     }
   });
 
@@ -79,7 +89,7 @@ function AuthWidgetView() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {createTitleBar()}
+      {createTitleBar(() => void showLanguageChoice(services))}
       <Box component="main" sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
         {_checkStateBeforeBuild(state, signingIn, form)}
       </Box>
@@ -107,7 +117,7 @@ function _checkStateBeforeBuild(state: AuthState, signingIn: boolean, form: Form
   return <ServiceNameForm onAuthenticate={form.onAuthenticate} sent={form.sent} />;
 }
 
-function createTitleBar() {
+function createTitleBar(onLanguage: () => void) {
   return (
     <AppBar position="static" sx={{ bgcolor: '#ffffff', color: '#000000' }}>
       <Toolbar disableGutters>
@@ -122,8 +132,17 @@ function createTitleBar() {
           {...PAGE_HEADING_PROPS}
           sx={{ fontSize: '1.25rem', fontWeight: 500, minWidth: 0, overflowWrap: 'break-word' }}
         >
-          Authentication
+          {t('signIn.title')}
         </Typography>
+        <IconButton
+          color="inherit"
+          aria-label={t('signIn.language')}
+          aria-haspopup="dialog"
+          onClick={onLanguage}
+          sx={{ width: 48, height: 48, ml: 'auto', mr: '4px', flex: 'none' }}
+        >
+          <TranslateIcon />
+        </IconButton>
       </Toolbar>
     </AppBar>
   );
@@ -132,7 +151,11 @@ function createTitleBar() {
 function createProgressIndicator() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress disableShrink thickness={STROKE_WIDTH_4} aria-label="Signing in" />
+      <CircularProgress
+        disableShrink
+        thickness={STROKE_WIDTH_4}
+        aria-label={t('signIn.signingIn')}
+      />
     </Box>
   );
 }
@@ -155,10 +178,14 @@ function createSignOnWaiting(onCancel: () => void) {
         textAlign: 'center',
       }}
     >
-      <CircularProgress disableShrink thickness={STROKE_WIDTH_4} aria-label="Signing in" />
-      <Typography role="status">Finish signing in in the sign-on window.</Typography>
+      <CircularProgress
+        disableShrink
+        thickness={STROKE_WIDTH_4}
+        aria-label={t('signIn.signingIn')}
+      />
+      <Typography role="status">{t('signIn.finishInWindow')}</Typography>
       <Button variant="outlined" onClick={onCancel} sx={{ minHeight: 48, minWidth: 48 }}>
-        Cancel
+        {t('common.cancel')}
       </Button>
     </Box>
   );
@@ -217,7 +244,7 @@ function ServiceNameForm({
       <Box
         component="img"
         src={formLogo}
-        alt="Orv Kelvane"
+        alt={t('signIn.logo')}
         sx={{ width: 30, height: 30, objectFit: 'contain' }}
       />
       <Box sx={{ p: '24px', alignSelf: 'stretch' }}>
@@ -227,7 +254,7 @@ function ServiceNameForm({
         })}
       </Box>
       <Button type="submit" variant="contained" sx={{ minHeight: 48, minWidth: 48 }}>
-        Authenticate
+        {t('signIn.authenticate')}
       </Button>
     </Box>
   );
@@ -243,11 +270,11 @@ function createServiceNameField(
       fullWidth
       variant="standard"
       error={missing}
-      helperText={missing ? 'Enter your service name.' : undefined}
+      helperText={missing ? t('signIn.serviceNameMissing') : undefined}
       // A visible label that names the box, above it at all times, so that the hint below
       // can show while the box is empty.
-      label="Service name"
-      placeholder="Service name"
+      label={t('signIn.serviceName')}
+      placeholder={t('signIn.serviceName')}
       value={alias}
       onChange={(event) => setAlias(event.target.value)}
       sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}

@@ -17,11 +17,13 @@ import { MenuActionsContext, type MenuActions } from '../shared/menu_actions';
 import { focusPageHeading } from '../widgets/page_focus';
 import { PageStack, PageStackView } from '../widgets/page_stack';
 import { VisitCardActionsContext, type VisitCardActions } from '../widgets/visit_card_actions';
+import { failureText } from '../shared/i18n/failure_text';
+import { t, useTranslation } from '../shared/i18n/i18n';
 
 /** The tabs of the menu, by index. */
 export const TABS = [
-  { label: 'Home', icon: <HomeIcon /> },
-  { label: 'My Visits', icon: <AssignmentIndIcon /> },
+  { key: 'menu.home', icon: <HomeIcon /> },
+  { key: 'menu.myVisits', icon: <AssignmentIndIcon /> },
 ] as const;
 
 /**
@@ -43,6 +45,8 @@ export function BottomMenu() {
 /** The menu's state: the page stack of each tab and the visible tab. */
 function BottomBar() {
   const services = useServices();
+  // Drawn again in the host's language when it changes.
+  useTranslation();
   const { backAction, dialogs } = services;
   const [navigatorKeys] = useState<Record<number, PageStack>>(() => ({
     0: new PageStack(),
@@ -117,13 +121,13 @@ function BottomBar() {
       <Box ref={pages} component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <MenuActionsContext.Provider value={menuActions}>
           {TABS.map((tab, index) => (
-            <Offstage key={tab.label} offstage={index !== currentTab}>
+            <Offstage key={tab.key} offstage={index !== currentTab}>
               <BottomMenuNavigator index={index} stack={navigatorKeys[index]} />
             </Offstage>
           ))}
         </MenuActionsContext.Provider>
       </Box>
-      <Box component="nav" aria-label="Menu" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+      <Box component="nav" aria-label={t('menu.label')} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <BottomNavigation
           showLabels
           value={currentTab}
@@ -138,8 +142,8 @@ function BottomBar() {
         >
           {TABS.map((tab, index) => (
             <BottomNavigationAction
-              key={tab.label}
-              label={tab.label}
+              key={tab.key}
+              label={t(tab.key)}
               icon={tab.icon}
               value={index}
               aria-current={index === currentTab ? 'page' : undefined}
@@ -206,7 +210,12 @@ export function BottomMenuNavigator({ index, stack }: { index: number; stack: Pa
     const told = async (removal: Promise<boolean>) => {
       const done = await removal;
       if (!done) {
-        snackBar.show({ title: 'Error', text: myVisits.lastRemovalError ?? 'The removal failed.' });
+        snackBar.show({
+          title: t('common.error'),
+          text: myVisits.lastRemovalError
+            ? failureText(myVisits.lastRemovalError)
+            : t('menu.removalFailed'),
+        });
       }
       return done;
     };

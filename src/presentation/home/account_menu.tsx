@@ -15,14 +15,16 @@ import { useBloc } from '../../core/bloc_react';
 import { AuthBloc } from '../authentication/auth_bloc';
 import { useServices } from '../services_context';
 import { fullName } from '../widgets/initials';
+import { showLanguageChoice } from '../widgets/language_dialog';
+import { t, useTranslation } from '../shared/i18n/i18n';
 
 /** The answer of the sign-out question. */
 const SIGN_OUT = 'sign out';
 
 /** Why "Arrival notices" stays off. */
 export const NOTICES_OFF = {
-  blocked: "Notifications are blocked for this app in the browser's settings.",
-  unavailable: 'This browser cannot show notifications.',
+  blocked: 'account.notificationsBlocked',
+  unavailable: 'account.notificationsUnsupported',
 } as const;
 
 /**
@@ -33,6 +35,7 @@ export const NOTICES_OFF = {
 export function AccountMenu({ host }: { host: Host | undefined }) {
   const services = useServices();
   const auth = useBloc(AuthBloc);
+  useTranslation();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [noticesOn, setNoticesOn] = useState(() => services.arrivalNotices.enabled);
   const menuId = useId();
@@ -43,7 +46,7 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
     const setting = await services.arrivalNotices.setEnabled(!noticesOn);
     setNoticesOn(setting === 'on');
     if (setting === 'blocked' || setting === 'unavailable') {
-      services.snackBar.show({ text: NOTICES_OFF[setting] });
+      services.snackBar.show({ text: t(NOTICES_OFF[setting]) });
     }
   };
 
@@ -61,7 +64,7 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
     <>
       <IconButton
         color="inherit"
-        aria-label="Account"
+        aria-label={t('account.title')}
         aria-haspopup="menu"
         aria-controls={anchor ? menuId : undefined}
         aria-expanded={anchor ? true : undefined}
@@ -92,11 +95,21 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
           onClick={() => void toggleNotices()}
           sx={{ minHeight: 48, justifyContent: 'space-between', gap: '16px' }}
         >
-          Arrival notices
+          {t('account.arrivalNotices')}
           {noticesOn ? <ToggleOnIcon color="primary" aria-hidden /> : <ToggleOffIcon aria-hidden />}
         </MenuItem>
+        <MenuItem
+          aria-haspopup="dialog"
+          onClick={() => {
+            setAnchor(null);
+            void showLanguageChoice(services);
+          }}
+          sx={{ minHeight: 48 }}
+        >
+          {t('account.language')}
+        </MenuItem>
         <MenuItem onClick={() => void askSignOut()} sx={{ minHeight: 48 }}>
-          Sign out
+          {t('account.signOut')}
         </MenuItem>
       </Menu>
     </>
@@ -104,16 +117,17 @@ export function AccountMenu({ host }: { host: Host | undefined }) {
 }
 
 function SignOutDialog({ dialogs }: { dialogs: DialogService }) {
+  const { t } = useTranslation();
   const titleId = useId();
   return (
     <Dialog open onClose={() => dialogs.dismissTop()} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Sign out of this device?</DialogTitle>
+      <DialogTitle id={titleId}>{t('account.signOutConfirm')}</DialogTitle>
       <DialogActions>
         <Button sx={buttonSx} onClick={() => dialogs.pop(undefined)}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button sx={buttonSx} onClick={() => dialogs.pop(SIGN_OUT)}>
-          Sign out
+          {t('account.signOut')}
         </Button>
       </DialogActions>
     </Dialog>

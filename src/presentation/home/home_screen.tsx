@@ -26,6 +26,7 @@ import {
   TodaysVisitsUnreachable,
   type HomeState,
 } from './home_state';
+import { t, useTranslation } from '../shared/i18n/i18n';
 
 /**
  * Home with room for fewer than 30 lines of text (large text, a zoomed or a short window): the
@@ -45,6 +46,7 @@ export function HomeScreen() {
 
   const myVisits = useBloc(MyVisitsBloc);
   const host = useStream(useMemo(() => bloc.host, [bloc]));
+  const { t } = useTranslation();
 
   useStateEffect(state, (current) => {
     if (current instanceof AddVisitInitialState) bloc.add(new LoadHostData());
@@ -55,8 +57,8 @@ export function HomeScreen() {
 
   // Made once per host, not at every change of the list's state (each load changes it twice).
   const titleBar = useMemo(
-    () => <TitleBar title="Home" actions={<AccountMenu host={host} />} />,
-    [host],
+    () => <TitleBar title={t('home.title')} actions={<AccountMenu host={host} />} />,
+    [host, t],
   );
 
   // Today's visits come and go with every load of the visit lists, mostly while the host looks
@@ -118,7 +120,7 @@ function HomeBody({ onRetry }: { onRetry: () => void }) {
             visits={myVisits.visitsForToday}
             editable={false}
             isoDate={isoDate}
-            label="Today's Visits"
+            label={t('home.todaysVisits')}
           />,
           !myVisits.visitsForToday?.length,
         )}
@@ -152,7 +154,7 @@ function BookVisitButton() {
         // The icon grows with the text, as the kit's 20 px would not.
         sx={{ '& .MuiButton-startIcon > :first-of-type': { fontSize: '1.25rem' } }}
       >
-        Book a visit
+        {t('home.bookVisit')}
       </Button>
     </Box>
   );
@@ -226,9 +228,9 @@ function createTodaysVisitsRow(onRefresh: () => void) {
         component="h2"
         sx={{ fontSize: '1.125rem', ml: '20px', my: '8px', minWidth: 0, [SHORT]: { my: 0 } }}
       >
-        Today&apos;s Visits
+        {t('home.todaysVisits')}
       </Typography>
-      <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ mr: '4px' }}>
+      <IconButton aria-label={t('common.refresh')} onClick={onRefresh} sx={{ mr: '4px' }}>
         {/* 30 px at the browser's text size, and larger with the text. */}
         <RefreshIcon sx={{ fontSize: '1.875rem' }} />
       </IconButton>

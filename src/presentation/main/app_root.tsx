@@ -1,8 +1,10 @@
 import { Suspense, use, useDeferredValue, useEffect, type ComponentType } from 'react';
 import type { AppServices } from '../../app_services';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
 import { AuthBloc } from '../authentication/auth_bloc';
 import { ServicesProvider } from '../services_context';
+import { startLanguage as startCatalogues, t } from '../shared/i18n/i18n';
 import { DialogHost } from '../widgets/dialog_host';
 import { keepFocusOnPage } from '../widgets/page_focus';
 import { LoadingView } from './loading_view';
@@ -42,6 +44,14 @@ function themed<M, P extends object>(
       </AppTheme>
     );
   };
+}
+
+import { setShellTexts } from './shell_texts';
+
+/** The host's language at start, for the screens and for the shell around them. */
+export async function startLanguage(settings: KeyValueStore): Promise<void> {
+  await startCatalogues(settings);
+  setShellTexts((key) => t(key));
 }
 
 const loadUntrustedDeviceView = loadOnce(() => import('./untrusted_device_view'));

@@ -31,10 +31,15 @@ export function KelvaneApp({ services }: { services: AppServices | Promise<AppSe
     let mounted = true;
     // The sign-in screen and the theme come together with the root screen, not after it.
     preloadSignInScreen();
-    Promise.all([loadAppRoot(), services]).then(
-      ([module, ready]) => mounted && setRoot({ screen: module.AppRoot, services: ready }),
-      (failure: unknown) => mounted && setRoot({ failure: failure ?? new Error('not loaded') }),
-    );
+    // The host's language comes with the root screen, so that its first screen is in it.
+    Promise.all([loadAppRoot(), services])
+      .then(([module, ready]) =>
+        module.startLanguage(ready.deviceSettings).then(() => [module, ready] as const),
+      )
+      .then(
+        ([module, ready]) => mounted && setRoot({ screen: module.AppRoot, services: ready }),
+        (failure: unknown) => mounted && setRoot({ failure: failure ?? new Error('not loaded') }),
+      );
     return () => {
       mounted = false;
     };

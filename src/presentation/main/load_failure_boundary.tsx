@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../../platform/debug_log';
+import { SHELL_ENGLISH, shellText } from './shell_texts';
 
-export const LOAD_FAILURE_TEXT =
-  'A part of the app could not be loaded. Check the connection, then reload.';
+export const LOAD_FAILURE_TEXT = SHELL_ENGLISH['loadFailure.message'];
 
 /**
  * Stands in for the app when a part of it fails to draw, above all a screen whose code could
@@ -33,9 +33,9 @@ export class LoadFailureBoundary extends Component<{ children: ReactNode }, { fa
 function LoadFailureView() {
   return (
     <main className="load-failure">
-      <p>{LOAD_FAILURE_TEXT}</p>
+      <p>{shellText('loadFailure.message')}</p>
       <button type="button" onClick={() => window.location.reload()}>
-        Reload
+        {shellText('loadFailure.reload')}
       </button>
     </main>
   );

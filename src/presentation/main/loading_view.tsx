@@ -1,4 +1,5 @@
 import { ProgressRing } from '../widgets/progress_ring';
+import { shellText } from './shell_texts';
 
 /**
  * The start-up view: a spinner and "Initializing, please wait...". index.html draws the very
@@ -8,8 +9,8 @@ import { ProgressRing } from '../widgets/progress_ring';
 export function LoadingView() {
   return (
     <div className="startup-view">
-      <ProgressRing label="Loading" />
-      <p>Initializing, please wait...</p>
+      <ProgressRing label={shellText('startUp.loading')} />
+      <p>{shellText('startUp.initializing')}</p>
     </div>
   );
 }

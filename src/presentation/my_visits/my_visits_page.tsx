@@ -42,6 +42,7 @@ import {
   VisitsLoading,
   type MyVisitsState,
 } from './my_visits_state';
+import { t, useTranslation } from '../shared/i18n/i18n';
 
 /**
  * The root page of the My Visits tab: every visit of the host, editable, with pull-to-refresh
@@ -55,6 +56,7 @@ export function MyVisitsPage() {
   const isoDate = useIsoDate();
   const lostSignIn = useLostSignIn();
   const services = useServices();
+  const { t } = useTranslation();
   // The search stays as typed while the list reloads and while the other tab is shown.
   const [filter, setFilter] = useState<VisitFilter>(NO_FILTER);
 
@@ -79,12 +81,12 @@ export function MyVisitsPage() {
   const titleBar = useMemo(
     () => (
       <TitleBar
-        title="My Visits"
+        title={t('myVisits.title')}
         actions={
           // The list also reloads by pulling it down; this is the way that needs no gesture.
           <IconButton
             color="inherit"
-            aria-label="Refresh"
+            aria-label={t('common.refresh')}
             onClick={() => bloc.refresh()}
             sx={{ width: 48, height: 48 }}
           >
@@ -93,11 +95,15 @@ export function MyVisitsPage() {
         }
       />
     ),
-    [bloc],
+    [bloc, t],
   );
   const addVisitButton = useMemo(
-    () => createAddVisitButton(() => void openAddVisitPage(stack, services)),
-    [stack, services],
+    () =>
+      createAddVisitButton(() => void openAddVisitPage(stack, services), {
+        tooltip: t('myVisits.addVisitTooltip'),
+        label: t('myVisits.addVisit'),
+      }),
+    [stack, services, t],
   );
   const searchBar = useMemo(
     () => <VisitSearchBar filter={filter} onChange={setFilter} />,
@@ -186,7 +192,7 @@ function tellStatusChanges(
     services.snackBar.show({ text, durationMs: STATUS_NOTICE_MS });
     if (!services.pageVisibility.isVisible() && today.has(change.bookingReference)) {
       void services.arrivalNotices.notify(
-        'Visitor update',
+        t('myVisits.visitorUpdate'),
         text,
         `status-${change.bookingReference}`,
       );
@@ -267,19 +273,22 @@ function FilteredVisits({
       visits={shown}
       editable
       isoDate={isoDate}
-      label="My Visits"
+      label={t('myVisits.title')}
       scroll={scroll}
       reveal={reveal}
     />
   );
 }
 
-function createAddVisitButton(onPress: () => void) {
+function createAddVisitButton(
+  onPress: () => void,
+  texts: { readonly tooltip: string; readonly label: string },
+) {
   return (
-    <TouchTooltip title="Increment">
+    <TouchTooltip title={texts.tooltip}>
       <Fab
         color="primary"
-        aria-label="Add visit"
+        aria-label={texts.label}
         onClick={onPress}
         sx={{
           position: 'absolute',

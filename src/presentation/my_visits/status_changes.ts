@@ -1,4 +1,5 @@
 import type { Visit } from '../../domain/entities/visit_model';
+import { t } from '../shared/i18n/i18n';
 
 /** One visitor whose status the back office reports differently than in the list before. */
 export interface StatusChange {
@@ -49,5 +50,9 @@ export function findStatusChanges(
 
 /** The notice of one change: "Ada Lovelace: Expected → On site". */
 export function statusChangeText(change: StatusChange): string {
-  return `${change.forename ?? ''} ${change.surname ?? ''}: ${change.from} → ${change.to}`;
+  return t('myVisits.statusChange', {
+    name: `${change.forename ?? ''} ${change.surname ?? ''}`,
+    from: change.from,
+    to: change.to,
+  });
 }

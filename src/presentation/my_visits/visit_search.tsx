@@ -6,11 +6,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { NO_FILTER, type VisitFilter, type VisitPeriod } from './visit_filter';
+import { useTranslation, type MessageKey } from '../shared/i18n/i18n';
 
-const PERIODS: ReadonlyArray<readonly [VisitPeriod, string]> = [
-  ['all', 'All'],
-  ['upcoming', 'Upcoming'],
-  ['past', 'Past'],
+const PERIODS: ReadonlyArray<readonly [VisitPeriod, MessageKey]> = [
+  ['all', 'search.all'],
+  ['upcoming', 'search.upcoming'],
+  ['past', 'search.past'],
 ];
 
 /** The search box and the period chips above the visit list; they filter what is loaded. */
@@ -21,6 +22,7 @@ export function VisitSearchBar({
   filter: VisitFilter;
   onChange: (filter: VisitFilter) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       role="search"
@@ -35,7 +37,7 @@ export function VisitSearchBar({
     >
       <TextField
         size="small"
-        label="Search visits"
+        label={t('search.label')}
         type="search"
         value={filter.text}
         onChange={(e) => onChange({ ...filter, text: e.target.value })}
@@ -60,7 +62,7 @@ export function VisitSearchBar({
       />
       <Box
         role="group"
-        aria-label="Visits to show"
+        aria-label={t('search.filter')}
         sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
       >
         {PERIODS.map(([period, label]) => {
@@ -68,7 +70,7 @@ export function VisitSearchBar({
           return (
             <Chip
               key={period}
-              label={label}
+              label={t(label)}
               clickable
               aria-pressed={on}
               color={on ? 'primary' : 'default'}
@@ -85,6 +87,7 @@ export function VisitSearchBar({
 
 /** What stands in for the list when the search leaves no visit. */
 export function NoVisitMatches({ onClear }: { onClear: (filter: VisitFilter) => void }) {
+  const { t } = useTranslation();
   return (
     <Box
       role="status"
@@ -98,10 +101,10 @@ export function NoVisitMatches({ onClear }: { onClear: (filter: VisitFilter) => 
       }}
     >
       <Typography sx={{ fontSize: '1.125rem', textAlign: 'center' }}>
-        No visits match your search.
+        {t('search.noMatch')}
       </Typography>
       <Button variant="outlined" onClick={() => onClear(NO_FILTER)} sx={{ minHeight: 48 }}>
-        Clear
+        {t('common.clear')}
       </Button>
     </Box>
   );

@@ -1,4 +1,6 @@
 import { STRING_MAP, type SharedRegistry } from '../../platform/registry';
+import { t, type MessageKey } from './i18n/i18n';
+import { en } from './i18n/en';
 
 /** The registry tag of the tenant's field label map. */
 export const FIELD_LABELS_TAG = 'fieldLabels';
@@ -10,31 +12,36 @@ export const SYSTEM_SETTINGS_STORE = 'system_settings';
 export const QR_SETTINGS_STORE = 'qr_settings';
 
 /** The labels the forms always need, with the text used when the back office sends none. */
-export const DEFAULT_FIELD_LABELS: ReadonlyArray<readonly [key: string, text: string]> = [
-  ['where_label', 'Collection Point'],
-  ['visitor_type_label', 'Visitor Type'],
-  ['why_label', 'Visit Reason'],
-  ['cc_label', 'Alternative Host'],
-  ['when_label', 'Date'],
-  ['start_label', 'Start Time'],
-  ['end_label', 'End Time'],
-  ['comment_label', 'Comment'],
-  ['forename_label', 'First Name'],
-  ['surname_label', 'Last Name'],
-  ['email_label', 'Email'],
-  ['mobile_number_label', 'Mobile Number'],
-  ['company_combo_label', 'Company'],
-  ['vip_combo_label', 'VIP'],
-  ['agenda_label', 'Agenda'],
+const DEFAULT_LABEL_MESSAGES: ReadonlyArray<readonly [key: string, text: MessageKey]> = [
+  ['where_label', 'fieldLabel.where'],
+  ['visitor_type_label', 'fieldLabel.visitorType'],
+  ['why_label', 'fieldLabel.why'],
+  ['cc_label', 'fieldLabel.cc'],
+  ['when_label', 'fieldLabel.when'],
+  ['start_label', 'fieldLabel.start'],
+  ['end_label', 'fieldLabel.end'],
+  ['comment_label', 'fieldLabel.comment'],
+  ['forename_label', 'fieldLabel.forename'],
+  ['surname_label', 'fieldLabel.surname'],
+  ['email_label', 'fieldLabel.email'],
+  ['mobile_number_label', 'fieldLabel.mobileNumber'],
+  ['company_combo_label', 'fieldLabel.company'],
+  ['vip_combo_label', 'fieldLabel.vip'],
+  ['agenda_label', 'fieldLabel.agenda'],
 ];
+
+/** The default labels in English. */
+export const DEFAULT_FIELD_LABELS: ReadonlyArray<readonly [key: string, text: string]> =
+  DEFAULT_LABEL_MESSAGES.map(([key, message]) => [key, en[message]]);
 
 /**
  * Adds the default text of every standard label the map lacks. A label the back office sent
  * with an empty text keeps it: the tenant chose to show no label there.
  */
 export function fillStaticLabels(labels: Map<string, string>): void {
-  for (const [key, text] of DEFAULT_FIELD_LABELS) {
-    if (!labels.has(key)) labels.set(key, text);
+  // In the host's language at the time of the load that fills them.
+  for (const [key, message] of DEFAULT_LABEL_MESSAGES) {
+    if (!labels.has(key)) labels.set(key, t(message));
   }
 }
 

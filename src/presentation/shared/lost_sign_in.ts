@@ -4,13 +4,15 @@ import { MainControllerBloc } from '../main/main_controller_bloc';
 import { UserNotLoggedInEvent } from '../main/main_controller_event';
 import { useServices } from '../services_context';
 import { MyVisitsBloc } from '../my_visits/my_visits_bloc';
+import { failureText } from './i18n/failure_text';
+import { t } from './i18n/i18n';
 
 /** How long the lost sign-in's message stays. */
 export const LOST_SIGN_IN_SNACK_BAR_MS = 4000;
 
 /** The snack bar text of a failed load that sends the host back to the sign-in screen. */
 export function lostSignInText(message: string): string {
-  return 'Error while communicating the server or parsing server data. [' + message + ']';
+  return t('error.lostSignIn', { detail: failureText(message) });
 }
 
 // The menus that have already sent their host back to sign in. Home and My Visits can both
@@ -33,7 +35,7 @@ export function useLostSignIn(): (message: string) => void {
     void auth.deleteAuthTokens();
     main.add(new UserNotLoggedInEvent());
     snackBar.show({
-      title: 'Error',
+      title: t('common.error'),
       text: lostSignInText(message),
       durationMs: LOST_SIGN_IN_SNACK_BAR_MS,
     });

@@ -1,13 +1,14 @@
 import type { AppServices } from '../../app_services';
 import type { Visit } from '../../domain/entities/visit_model';
 import { debugLog } from '../../platform/debug_log';
+import { t } from '../shared/i18n/i18n';
 
 /** What the host is told once the calendar file has gone where the device put it. */
 export const CALENDAR_MESSAGES = {
-  downloaded: 'Added to your calendar file.',
-  shared: 'Calendar file shared.',
-  cancelled: 'Calendar file not shared.',
-  failed: 'The calendar file could not be made.',
+  downloaded: 'calendar.added',
+  shared: 'calendar.shared',
+  cancelled: 'calendar.notShared',
+  failed: 'calendar.failed',
 } as const;
 
 /**
@@ -27,9 +28,9 @@ export async function addToCalendar(
       type: 'text/calendar',
       text,
     });
-    snackBar.show({ text: CALENDAR_MESSAGES[outcome] });
+    snackBar.show({ text: t(CALENDAR_MESSAGES[outcome]) });
   } catch (error) {
     debugLog('Error: ' + String(error));
-    snackBar.show({ title: 'Error', text: CALENDAR_MESSAGES.failed });
+    snackBar.show({ title: t('common.error'), text: t(CALENDAR_MESSAGES.failed) });
   }
 }

@@ -8,6 +8,7 @@ import { useId, type ReactNode } from 'react';
 import { YES_NO } from '../../domain/entities/yes_no';
 import type { DialogService } from '../../platform/dialog_service';
 import { useFocusableWhenScrolling } from './scroll_focus';
+import { t } from '../shared/i18n/i18n';
 
 /** The texts of a confirmation's two buttons. */
 export interface AlertDialogLabels {
@@ -30,7 +31,7 @@ export class AlertDialogMessage {
     readonly title: string,
     readonly message: string,
     readonly callback: (answer: YES_NO) => void,
-    readonly labels: AlertDialogLabels = { cancel: 'Cancel', confirm: 'Yes' },
+    readonly labels: AlertDialogLabels = { cancel: t('common.cancel'), confirm: t('common.yes') },
   ) {}
 
   /**

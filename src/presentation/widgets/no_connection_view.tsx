@@ -3,9 +3,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useEffectEvent } from 'react';
 import { useServices } from '../services_context';
+import { en } from '../shared/i18n/en';
+import { useTranslation } from '../shared/i18n/i18n';
 
 /** What the host reads when a load got no answer at all. */
-export const NO_CONNECTION_TEXT = 'There is no connection to the internet.';
+export const NO_CONNECTION_TEXT = en['common.noConnection'];
 
 /**
  * Stands in for a page whose load got no answer at all (no network, a dropped connection, no
@@ -14,6 +16,7 @@ export const NO_CONNECTION_TEXT = 'There is no connection to the internet.';
  */
 export function NoConnectionView({ onRetry }: { onRetry: () => void }) {
   const { networkStatus } = useServices();
+  const { t } = useTranslation();
   const retry = useEffectEvent(onRetry);
   useEffect(() => networkStatus.whenOnline(() => retry()), [networkStatus]);
   return (
@@ -31,9 +34,9 @@ export function NoConnectionView({ onRetry }: { onRetry: () => void }) {
         textAlign: 'center',
       }}
     >
-      <Typography sx={{ fontSize: '1.25rem' }}>{NO_CONNECTION_TEXT}</Typography>
+      <Typography sx={{ fontSize: '1.25rem' }}>{t('common.noConnection')}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ minWidth: 96, minHeight: 48 }}>
-        Retry
+        {t('common.retry')}
       </Button>
     </Box>
   );

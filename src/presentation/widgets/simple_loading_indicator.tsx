@@ -1,5 +1,6 @@
 import { ProgressRing } from './progress_ring';
 import styles from './simple_loading_indicator.module.css';
+import { useTranslation } from '../shared/i18n/i18n';
 
 /**
  * The `thickness` that draws a 4 px ring with the UI kit's progress indicator: it strokes its
@@ -14,10 +15,11 @@ export const STROKE_WIDTH_4 = (4 * 44) / 40;
  * the old list down, and it should add as little as it can to that task.
  */
 export function SimpleLoadingIndicator() {
+  const { t } = useTranslation();
   return (
     <div role="status" className={styles.indicator}>
-      <ProgressRing label="Loading" />
-      <p className={styles.text}>Please wait...</p>
+      <ProgressRing label={t('common.loading')} />
+      <p className={styles.text}>{t('common.pleaseWait')}</p>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { DateTime } from '../../core/date_time';
 import type { Visit } from '../../domain/entities/visit_model';
 import { fullName } from './initials';
 import { zoneOffsetAt } from './site_zone';
+import { t } from '../shared/i18n/i18n';
 
 /** A visit without an end time (or with one not after its start) takes this long in a calendar. */
 const DEFAULT_LENGTH_MS = 60 * 60 * 1000;
@@ -76,7 +77,7 @@ export function visitCalendarText(visit: Visit, stamp: Date = new Date()): strin
     start: asWritten(wallStart),
     end: asWritten(wallEnd),
     ...(zone ? { timezone: zone } : { floating: true }),
-    summary: 'Visit: ' + names.join(', '),
+    summary: t('calendar.summary', { names: names.join(', ') }),
     location: location || null,
     description: about.length > 0 ? about.join('\n') : null,
   });

@@ -14,6 +14,7 @@ import { cardDate, cardTimes } from './visit_card_text';
 import { showVisitSheet } from './visit_sheet';
 import { siteZoneLabel } from './site_zone';
 import { VisitorCircularAvatar } from './visitor_circular_avatar';
+import { useTranslation } from '../shared/i18n/i18n';
 
 /**
  * One visit: date, start and end time and reason, the collection point, and one row per
@@ -46,6 +47,8 @@ export const VisitCard = memo(function VisitCard({
   cardRef?: Ref<HTMLLIElement>;
 }) {
   const services = useServices();
+  // A card is drawn again only when its props change, or the host's language.
+  useTranslation();
   const provided = useContext(VisitCardActionsContext);
   if (editable && !provided)
     throw new Error('An editable visit card needs VisitCardActions above it');

@@ -14,6 +14,7 @@ import type { Visit } from '../../domain/entities/visit_model';
 import { FLOATING_BUTTON_ROOM } from './floating_button';
 import { VisitCard } from './visit_card';
 import styles from './visit_card.module.css';
+import { t } from '../shared/i18n/i18n';
 
 /**
  * The cards of the visits, in the given order, with room below the last one for a floating
@@ -248,7 +249,7 @@ function createEmptyView() {
     <div className={styles.empty}>
       <div className={styles.emptyContent}>
         <EventIcon sx={{ fontSize: 50, color: 'primary.main' }} />
-        <p className={styles.emptyText}>No scheduled visits.</p>
+        <p className={styles.emptyText}>{t('visitList.empty')}</p>
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import styles from './visit_card.module.css';
 import type { VisitCardActions } from './visit_card_actions';
 import { deleteVisitMessage, removeVisitorMessage, visitWhen } from './visit_card_text';
 import { statusKind } from './visitor_status';
+import { t, useTranslation } from '../shared/i18n/i18n';
 
 // The parts a visit's card and its sheet share: the status labels and the buttons.
 
@@ -44,6 +45,7 @@ export interface VisitPresses {
 
 /** The visit's own buttons: edit, delete and book again where editable, and add to calendar. */
 export function VisitButtons({ presses }: { presses: VisitPresses }) {
+  useTranslation();
   const { visit, isoDate, actions, services, leave } = presses;
   const when = visitWhen(visit, isoDate);
   const press = guarded(presses);
@@ -52,7 +54,7 @@ export function VisitButtons({ presses }: { presses: VisitPresses }) {
       {actions && (
         <>
           <CardButton
-            label={`Edit visit ${when}`}
+            label={t('visitCard.editVisit', { when })}
             icon={styles.editIcon}
             onPress={press(() => {
               leave?.();
@@ -60,13 +62,13 @@ export function VisitButtons({ presses }: { presses: VisitPresses }) {
             })}
           />
           <CardButton
-            label={`Delete visit ${when}`}
+            label={t('visitCard.deleteVisit', { when })}
             icon={styles.cancelIcon}
             onPress={press(() =>
               confirmThenRemove(
                 services.dialogs,
                 actions,
-                'Delete Visit',
+                t('visitCard.deleteTitle'),
                 deleteVisitMessage(visit, isoDate),
                 () => actions.removeVisit(visit),
                 leave,
@@ -74,7 +76,7 @@ export function VisitButtons({ presses }: { presses: VisitPresses }) {
             )}
           />
           <CardButton
-            label="Book again"
+            label={t('visitCard.bookAgain')}
             icon={styles.bookAgainIcon}
             onPress={press(() => {
               leave?.();
@@ -85,7 +87,7 @@ export function VisitButtons({ presses }: { presses: VisitPresses }) {
       )}
       {visit.dueDateTime && (
         <CardButton
-          label="Add to calendar"
+          label={t('visitCard.addToCalendar')}
           icon={styles.calendarIcon}
           onPress={press(() => addToCalendar(visit, services))}
         />
@@ -105,13 +107,15 @@ export function RemoveVisitorButton({
   const { actions, services, leave } = presses;
   return (
     <CardButton
-      label={'Remove ' + fullName(visitor.forename, visitor.surname)}
+      label={t('visitCard.removeVisitor', {
+        name: fullName(visitor.forename, visitor.surname),
+      })}
       icon={styles.removeIcon}
       onPress={guarded(presses)(() =>
         confirmThenRemove(
           services.dialogs,
           actions,
-          'Remove Visitor',
+          t('visitCard.removeVisitorTitle'),
           removeVisitorMessage(visitor),
           () => actions.removeVisitorFromVisit(visitor),
           leave,
@@ -177,7 +181,7 @@ async function removeWhileLoading(
   actions: VisitCardActions,
   removal: () => Promise<boolean>,
 ): Promise<void> {
-  void new ModalLoadingDialog('Please wait...').showModalLoadDialog(dialogs);
+  void new ModalLoadingDialog(t('common.pleaseWait')).showModalLoadDialog(dialogs);
   const loading = dialogs.current.at(-1);
   try {
     await removal();

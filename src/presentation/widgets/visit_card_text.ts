@@ -2,6 +2,7 @@ import type { DateTime } from '../../core/date_time';
 import type { Visit } from '../../domain/entities/visit_model';
 import type { Visitor } from '../../domain/entities/visitor_model';
 import { fullName } from './initials';
+import { t } from '../shared/i18n/i18n';
 
 /** The date on a card, by the "iso_date" setting. */
 export function cardDate(dateTime: DateTime | undefined, isoDate: boolean): string {
@@ -24,23 +25,22 @@ export function cardTimes(start: DateTime | undefined, end: DateTime | undefined
  * date as the card shows it. Every card has these buttons, so the names must tell them apart.
  */
 export function visitWhen(visit: Visit, isoDate: boolean): string {
-  return `on ${cardDate(visit.dueDateTime, isoDate)} at ${cardTime(visit.dueDateTime)}`;
+  return t('visitCard.when', {
+    date: cardDate(visit.dueDateTime, isoDate),
+    time: cardTime(visit.dueDateTime),
+  });
 }
 
 /** The message of the delete confirmation. */
 export function deleteVisitMessage(visit: Visit, isoDate: boolean): string {
   const arrival = visit.dueDateTime?.format(isoDate ? 'yyyy-MM-dd HH:mm' : 'dd-MM-yyyy HH:mm');
-  return (
-    'Do you wish to delete this visit?\n\n' +
-    'Scheduled Arrival: ' +
-    (arrival ?? '') +
-    '\n' +
-    'Location: ' +
-    (visit.collectionPoint?.description ?? '')
-  );
+  return t('visitCard.deleteMessage', {
+    arrival: arrival ?? '',
+    location: visit.collectionPoint?.description ?? '',
+  });
 }
 
 /** The message of the remove-visitor confirmation; the blank before the full stop is meant. */
 export function removeVisitorMessage(visitor: Visitor): string {
-  return 'Confirm to remove ' + fullName(visitor.forename, visitor.surname) + ' .';
+  return t('visitCard.removeVisitorMessage', { name: fullName(visitor.forename, visitor.surname) });
 }

@@ -49,6 +49,8 @@ import {
   VisitDetailsFormInitialState,
   type VisitDetailsFormState,
 } from './visit_details_form_state';
+import { translateText } from '../../shared/i18n/failure_text';
+import { t, useTranslation } from '../../shared/i18n/i18n';
 
 /** The label of a field the step requires. */
 const required = (label: string) => ' * ' + label;
@@ -105,7 +107,7 @@ function _checkStateBeforeBuild(
     if (state.noConnection && retry) return <NoConnectionView onRetry={() => send(retry)} />;
     return null;
   }
-  return <Typography sx={{ m: 'auto' }}>Error while loading screen.</Typography>;
+  return <Typography sx={{ m: 'auto' }}>{t('common.screenLoadError')}</Typography>;
 }
 
 /** The form itself, shown once the host and the collection points are loaded. */
@@ -116,6 +118,7 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
   const additionalFields = useBloc(VisitorAdditionalFieldsBloc);
   const customFields = useBloc(VisitorCustomFieldsBloc);
   const { keyValueStores, dialogs } = useServices();
+  const { t } = useTranslation();
   const stack = usePageStack();
   const settings = keyValueStores.open(SYSTEM_SETTINGS_STORE);
   const isoDate = settings.read('iso_date') === 'Y';
@@ -293,26 +296,28 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
     [bloc, pointValue],
   );
   const eventPart = useMemo(
-    () => reasonValue?.hasEvents === true && createVisitEvent(bloc, eventList, event),
-    [reasonValue, bloc, eventList, event],
+    () =>
+      reasonValue?.hasEvents === true &&
+      createVisitEvent(bloc, eventList, event, t('visitForm.visitEvent')),
+    [reasonValue, bloc, eventList, event, t],
   );
   const commentPart = useMemo(
     () => (
       <TextField
         label={commentLabel}
-        placeholder="Comment for reception (optional)"
+        placeholder={t('visitForm.comment')}
         value={comment}
         onChange={(e) => actions.onCommentChanged(e.target.value)}
       />
     ),
-    [commentLabel, comment, actions],
+    [commentLabel, comment, actions, t],
   );
   const buttonsPart = useMemo(
     () => (
       <Box sx={buttonsSx}>
         {/* As the back action: a wizard with anything entered asks first. */}
         <Button sx={buttonSx} onClick={() => void stack.maybePop()}>
-          CANCEL
+          {t('wizard.cancel')}
         </Button>
         <Button
           sx={buttonSx}
@@ -325,18 +330,18 @@ function VisitDetailsForm({ labels }: { labels: ReadonlyMap<string, string> }) {
             }
           }}
         >
-          CONTINUE
+          {t('wizard.continue')}
         </Button>
       </Box>
     ),
-    [stack, addVisit, stepValid],
+    [stack, addVisit, stepValid, t],
   );
 
   // One below the other; a part left out stays `false`, so that every part keeps its place.
   return (
     <Box
       component="form"
-      aria-label="Visit Details"
+      aria-label={t('wizard.visitDetails')}
       noValidate
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
@@ -424,10 +429,11 @@ function createVisitEvent(
   bloc: VisitDetailsFormBloc,
   eventList: FieldEvent<readonly VisitEvent[]> | undefined,
   event: FieldEvent<VisitEvent> | undefined,
+  label: string,
 ) {
   debugLog('building visit events...');
   return createDropDown<VisitEvent>({
-    label: ' * Visit Event',
+    label: ' * ' + label,
     list: listOf(eventList),
     value: valueOf(event),
     describe: (e) => e.description,
@@ -465,7 +471,7 @@ function PickerInput({ label, text, enabled, error, onOpen, onClear, name }: Pic
       value={shown}
       disabled={!enabled}
       error={error !== undefined}
-      helperText={error}
+      helperText={error === undefined ? undefined : translateText(error)}
       onClick={() => enabled && onOpen()}
       onKeyDown={(e) => {
         if (enabled && (e.key === 'Enter' || e.key === ' ')) {
@@ -481,7 +487,7 @@ function PickerInput({ label, text, enabled, error, onOpen, onClear, name }: Pic
             enabled && shown !== '' ? (
               <InputAdornment position="end">
                 <IconButton
-                  aria-label={'Clear' + label.replace(/^ \* /, ' ')}
+                  aria-label={t('visitForm.clearField', { field: label.replace(/^ \* /, ' ') })}
                   edge="end"
                   onClick={(e) => {
                     e.stopPropagation();

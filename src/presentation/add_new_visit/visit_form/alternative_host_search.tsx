@@ -16,6 +16,8 @@ import { VisitorCircularAvatar } from '../../widgets/visitor_circular_avatar';
 import { afterNextFrame } from '../../../core/scheduling';
 import { HOST_SEARCH_PAUSE_MS } from './host_search';
 import type { VisitDetailsFormBloc } from './visit_details_form_bloc';
+import { failureText } from '../../shared/i18n/failure_text';
+import { t } from '../../shared/i18n/i18n';
 
 /** The answer to one typed text: the hosts found, or the failure's text. */
 interface SearchAnswer {
@@ -104,8 +106,12 @@ export const AlternativeHostSearch = memo(function AlternativeHostSearch({
         getOptionLabel={(host) => fullName(host.forename, host.surname)}
         isOptionEqualToValue={(a, b) => a.equals(b)}
         loading={loading}
-        loadingText="Please wait..."
-        noOptionsText={current?.failure ? 'Error: ' + current.failure : 'No hosts found.'}
+        loadingText={t('common.pleaseWait')}
+        noOptionsText={
+          current?.failure
+            ? t('common.errorDetail', { message: failureText(current.failure) })
+            : t('visitForm.noHosts')
+        }
         renderOption={({ key, ...props }, host) => (
           <li key={key + (host.personCode ?? '')} {...props}>
             <VisitorCircularAvatar
@@ -159,7 +165,7 @@ export const AlternativeHostSearch = memo(function AlternativeHostSearch({
                     <>
                       {name}
                       <IconButton
-                        aria-label={'Remove ' + name}
+                        aria-label={t('visitForm.removeHost', { name })}
                         onClick={() => bloc.deleteSelectedAlternativeHost(host)}
                         sx={{ width: 48, height: 48, ml: '2px', mr: '-12px' }}
                       >

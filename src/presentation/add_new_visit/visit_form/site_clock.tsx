@@ -2,6 +2,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { CollectionPoint } from '../../../domain/entities/collection_point_model';
 import type { VisitDetailsFormBloc } from './visit_details_form_bloc';
+import { useTranslation } from '../../shared/i18n/i18n';
 
 /**
  * The collection point's wall clock under the date and time inputs, kept current each minute:
@@ -25,13 +26,14 @@ export function SiteClock({ bloc, point }: { bloc: VisitDetailsFormBloc; point: 
     return () => clearTimeout(timer);
   }, []);
   const now = bloc.getDateFromCollectionPointTimezone();
+  const { t } = useTranslation();
   return (
     <Typography
       role="timer"
       aria-live="off"
       sx={{ fontSize: '0.875rem', color: 'text.secondary', mt: '-8px' }}
     >
-      Time at {point.description ?? ''}: {now.formatSkeleton('Hm')}
+      {t('visitForm.siteTime', { site: point.description ?? '', time: now.formatSkeleton('Hm') })}
     </Typography>
   );
 }

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { DialogService } from '../../../platform/dialog_service';
 import type { TimeOfDay } from './visit_details_form_bloc';
+import { useTranslation } from '../../shared/i18n/i18n';
 
 /** What the time entry answers: the time typed, or undefined when the host cancelled. */
 export type TimeEntryResult = { readonly time: TimeOfDay } | undefined;
@@ -50,6 +51,7 @@ function TimeEntryDialog({
   title: string;
 }) {
   const titleId = useId();
+  const { t } = useTranslation();
   const [hour, setHour] = useState(pad(initial.hour));
   const [minute, setMinute] = useState(pad(initial.minute));
   const [invalid, setInvalid] = useState(false);
@@ -121,11 +123,11 @@ function TimeEntryDialog({
           sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '16px' }}
         >
           {/* The hour takes focus as the dialog opens: the host types at once. */}
-          {box('Hour', hour, typeHour, { autoFocus: true })}
+          {box(t('visitForm.hour'), hour, typeHour, { autoFocus: true })}
           <Typography aria-hidden="true" sx={{ fontSize: '2rem' }}>
             :
           </Typography>
-          {box('Minute', minute, (digits) => (setMinute(digits), setInvalid(false)), {
+          {box(t('visitForm.minute'), minute, (digits) => (setMinute(digits), setInvalid(false)), {
             name: MINUTE_NAME,
             maxLength: 2,
           })}
@@ -134,16 +136,16 @@ function TimeEntryDialog({
         </Box>
         {invalid && (
           <Typography role="alert" color="error" sx={{ mt: '8px', fontSize: '0.875rem' }}>
-            Enter a valid time
+            {t('visitForm.invalidTime')}
           </Typography>
         )}
       </DialogContent>
       <DialogActions>
         <Button sx={buttonSx} onClick={() => dialogs.pop(undefined)}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button sx={buttonSx} onClick={accept}>
-          OK
+          {t('common.ok')}
         </Button>
       </DialogActions>
     </Dialog>

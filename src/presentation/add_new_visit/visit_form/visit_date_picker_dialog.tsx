@@ -4,10 +4,16 @@ import DialogActions from '@mui/material/DialogActions';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enUS } from 'date-fns/locale/en-US';
 import { useState } from 'react';
 import { DateTime } from '../../../core/date_time';
 import type { DialogService } from '../../../platform/dialog_service';
+import { ENGLISH } from '../../shared/i18n/languages';
+import {
+  calendarLocale,
+  ENGLISH_CALENDAR,
+  type CalendarLocale,
+} from '../../shared/i18n/date_locales';
+import { currentLanguage, useTranslation } from '../../shared/i18n/i18n';
 
 /** What the date picker answers: the date chosen, or undefined when the host cancelled. */
 export type DatePickerResult = { readonly date: DateTime } | undefined;
@@ -20,20 +26,33 @@ export const LAST_VISIT_DATE = DateTime.local(2100, 1, 1);
  * January 2100. Only the calendar fields of `first` count: a collection point's today is
  * offered as the same day here, whatever the device's zone.
  */
-export function showVisitDatePicker(
+export async function showVisitDatePicker(
   dialogs: DialogService,
   first: DateTime,
 ): Promise<DatePickerResult> {
-  return dialogs.show<DatePickerResult>(<VisitDatePickerDialog dialogs={dialogs} first={first} />, {
-    dismissible: true,
-  }) as Promise<DatePickerResult>;
+  // Month and weekday names, and the week's first day, in the host's language.
+  const { language } = currentLanguage();
+  const locale = language.code === ENGLISH.code ? ENGLISH_CALENDAR : await calendarLocale(language);
+  return dialogs.show<DatePickerResult>(
+    <VisitDatePickerDialog dialogs={dialogs} first={first} locale={locale} />,
+    { dismissible: true },
+  ) as Promise<DatePickerResult>;
 }
 
 /** The picker works on the device's own dates; a date keeps its year, month and day. */
 const toPickerDate = (d: DateTime) => new Date(d.year, d.month - 1, d.day);
 const fromPickerDate = (d: Date) => DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
-function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; first: DateTime }) {
+function VisitDatePickerDialog({
+  dialogs,
+  first,
+  locale,
+}: {
+  dialogs: DialogService;
+  first: DateTime;
+  locale: CalendarLocale;
+}) {
+  const { t } = useTranslation();
   const [firstDate] = useState(() => toPickerDate(first));
   // The day shown as chosen is the one OK gives, whichever way it was chosen: the picker's own
   // OK gives nothing when the day tapped is the one it opened on.
@@ -45,9 +64,13 @@ function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; fir
       // As wide as the window allows up to the kit's narrow dialog: the calendar fills it.
       fullWidth
       maxWidth="xs"
-      slotProps={{ paper: { 'aria-label': 'Select date' } }}
+      slotProps={{ paper: { 'aria-label': t('visitForm.selectDate') } }}
     >
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={locale.dateLocale}
+        localeText={{ ...locale.pickerTexts, datePickerToolbarTitle: t('visitForm.selectDate') }}
+      >
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           value={chosen}
@@ -59,14 +82,14 @@ function VisitDatePickerDialog({ dialogs, first }: { dialogs: DialogService; fir
       </LocalizationProvider>
       <DialogActions>
         <Button sx={buttonSx} onClick={() => dialogs.pop(undefined)}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button
           sx={buttonSx}
           disabled={!chosen}
           onClick={() => dialogs.pop(chosen ? { date: fromPickerDate(chosen) } : undefined)}
         >
-          OK
+          {t('common.ok')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -51,6 +51,7 @@ import {
   type VisitorDetailLine,
 } from './visitor_form_actions';
 import { VisitorTextBox } from './visitor_inputs';
+import { t, useTranslation } from '../../shared/i18n/i18n';
 
 /**
  * Step two of the wizard, "Visitor Details": the host types one visitor at a time, adds it to
@@ -76,7 +77,7 @@ function _checkStateBeforeBuild(
 ): ReactNode {
   if (state instanceof VisitorDetailsFormInitialState) return <VisitorForm labels={labels} />;
   if (state instanceof ErrorWhileCommunicatingWithAPI) return null;
-  return <Typography sx={{ m: 'auto', p: '16px' }}>Error while loading screen.</Typography>;
+  return <Typography sx={{ m: 'auto', p: '16px' }}>{t('common.screenLoadError')}</Typography>;
 }
 
 /**
@@ -86,6 +87,8 @@ function _checkStateBeforeBuild(
  * validity instead.
  */
 function VisitorForm({ labels }: { labels: ReadonlyMap<string, string> }) {
+  // Drawn again in the host's language when it changes.
+  useTranslation();
   const bloc = useBloc(VisitorDetailsFormBloc);
   const addVisit = useBloc(AddVisitBloc);
   const additionalFields = useBloc(VisitorAdditionalFieldsBloc);
@@ -126,7 +129,7 @@ function VisitorForm({ labels }: { labels: ReadonlyMap<string, string> }) {
   return (
     <Box
       component="form"
-      aria-label="Visitor Details"
+      aria-label={t('wizard.visitorDetails')}
       noValidate
       onSubmit={(e) => e.preventDefault()}
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
@@ -251,7 +254,7 @@ function useAddedVisitor(
   };
   return {
     index: added?.index,
-    announcement: added ? added.name + ' added.' : '',
+    announcement: added ? t('visitorForm.added', { name: added.name }) : '',
     rowRef,
   };
 }
@@ -284,7 +287,7 @@ function VisitorButtons({ actions }: { actions: VisitorFormActions }) {
             focusFirstBox(event);
           }}
         >
-          CANCEL
+          {t('wizard.cancel')}
         </Button>
       )}
       <Button
@@ -296,7 +299,7 @@ function VisitorButtons({ actions }: { actions: VisitorFormActions }) {
           focusFirstBox(event);
         }}
       >
-        {changing ? 'UPDATE VISITOR' : 'ADD VISITOR'}
+        {changing ? t('visitorForm.updateVisitor') : t('visitorForm.addVisitor')}
       </Button>
     </Box>
   );
@@ -319,11 +322,11 @@ function createVisitButtons(actions: VisitorFormActions, editing: boolean, hasVi
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: '8px' }}>
       {editing && (
         <Button sx={textButtonSx} onClick={() => void actions.onCancelVisitEdit()}>
-          CANCEL
+          {t('wizard.cancel')}
         </Button>
       )}
       <Button sx={textButtonSx} onClick={() => actions.onBack()}>
-        BACK
+        {t('wizard.back')}
       </Button>
       <Button
         sx={buttonSx}
@@ -331,15 +334,15 @@ function createVisitButtons(actions: VisitorFormActions, editing: boolean, hasVi
         disabled={!hasVisitors}
         onClick={() => void actions.onSubmitVisit(editing)}
       >
-        {editing ? 'UPDATE VISIT' : 'REGISTER'}
+        {editing ? t('visitorForm.updateVisit') : t('wizard.register')}
       </Button>
     </Box>
   );
 }
 
 /** What a visitor's row says of its booking once an attempt has failed. */
-export const VISITOR_BOOKED = 'Booked';
-export const VISITOR_NOT_SENT = 'Not sent';
+export const VISITOR_BOOKED = 'visitorForm.booked';
+export const VISITOR_NOT_SENT = 'visitorForm.notSent';
 
 /**
  * The added visitors, one row each in list order: avatar, view, change and remove. After a
@@ -358,12 +361,14 @@ function createVisitorList(
 ) {
   if (visitors.length === 0) return null;
   return (
-    <Card component="section" aria-label="Visitors" sx={{ px: '4px', py: '4px' }}>
+    <Card component="section" aria-label={t('visitorForm.visitors')} sx={{ px: '4px', py: '4px' }}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {visitors.map((visitor, index) => {
           const name = fullName(visitor.forename, visitor.surname).trim();
           const booked = progress[index] === 'booked';
-          const note = booked ? VISITOR_BOOKED : progress[index] === 'notSent' && VISITOR_NOT_SENT;
+          const note = booked
+            ? t(VISITOR_BOOKED)
+            : progress[index] === 'notSent' && t(VISITOR_NOT_SENT);
           const isNew = added.index === index;
           return (
             // The name beside the buttons while both fit, above them when not.
@@ -404,7 +409,7 @@ function createVisitorList(
               </Box>
               <Box sx={{ display: 'flex', ml: 'auto' }}>
                 <IconButton
-                  aria-label={'View ' + name}
+                  aria-label={t('visitorForm.viewVisitor', { name })}
                   onClick={() => void showVisitorDetails(dialogs, visitor, labels, bloc)}
                   sx={iconButtonSx}
                 >
@@ -412,7 +417,7 @@ function createVisitorList(
                 </IconButton>
                 {!booked && (
                   <IconButton
-                    aria-label={'Edit ' + name}
+                    aria-label={t('visitorForm.editVisitor', { name })}
                     onClick={() => actions.onEditVisitor(visitor)}
                     sx={iconButtonSx}
                   >
@@ -421,7 +426,7 @@ function createVisitorList(
                 )}
                 {!booked && (
                   <IconButton
-                    aria-label={'Remove ' + name}
+                    aria-label={t('visitorForm.removeVisitor', { name })}
                     onClick={() => void actions.onRemoveVisitor(visitor)}
                     sx={iconButtonSx}
                   >
@@ -465,7 +470,7 @@ function VisitorDetailsDialog({
   return (
     <Dialog open fullWidth onClose={() => dialogs.dismissTop()} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
-        Visitor Details
+        {t('wizard.visitorDetails')}
       </DialogTitle>
       <DialogContent>
         <Card variant="outlined" sx={{ p: '12px' }}>

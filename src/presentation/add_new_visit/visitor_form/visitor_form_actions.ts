@@ -15,6 +15,8 @@ import type { VisitorCustomFieldsBloc } from './visitor_custom_fields/visitor_cu
 import type { VisitorDetailsFormBloc } from './visitor_details_form_bloc';
 import { RemoveVisitorFromRegister } from './visitor_details_form_event';
 import { isEmailAddress, isPhoneNumber } from './visitor_validators';
+import { failureText, translateText } from '../../shared/i18n/failure_text';
+import { t } from '../../shared/i18n/i18n';
 
 export const INVALID_EMAIL_ADDRESS = 'Invalid email address.';
 export const INVALID_PHONE_NUMBER = 'Invalid phone number.';
@@ -38,7 +40,9 @@ export function mobileBoxError(text: string): string | undefined {
 
 /** The message of the remove-visitor confirmation. */
 export function removeVisitorFromVisitMessage(visitor: Visitor): string {
-  return 'Confirm to remove ' + fullName(visitor.forename, visitor.surname) + ' from visit.';
+  return t('visitorForm.removeVisitorMessage', {
+    name: fullName(visitor.forename, visitor.surname),
+  });
 }
 
 /** One line of the visitor details dialog: a label, with its ": ", and the value. */
@@ -66,7 +70,7 @@ export function visitorDetailLines(
     [label('company_combo_label'), visitor.company?.description],
     [label('vip_combo_label'), visitor.vip?.description],
     [label('agenda_label'), visitor.agenda],
-    [customTextLabel ?? 'Custom Text One', visitor.customTextOne],
+    [customTextLabel ?? t('visitorForm.customTextOne'), visitor.customTextOne],
   ];
   return lines
     .filter((line): line is readonly [string, string] => !!line[1])
@@ -131,7 +135,7 @@ export class VisitorFormActions {
   onRemoveVisitor(visitor: Visitor): Promise<unknown> {
     const { dialogs, visitorDetails } = this._c;
     return new AlertDialogMessage(
-      'Remove Visitor',
+      t('visitorForm.removeVisitorTitle'),
       removeVisitorFromVisitMessage(visitor),
       (answer) => {
         if (answer === YES_NO.YES) visitorDetails.add(new RemoveVisitorFromRegister(visitor));
@@ -167,7 +171,7 @@ export class VisitorFormActions {
     if (this._submitting) return;
     this._submitting = true;
     const { addVisit, myVisits, dialogs, snackBar, stack } = this._c;
-    void new ModalLoadingDialog('Please wait...').showModalLoadDialog(dialogs);
+    void new ModalLoadingDialog(t('common.pleaseWait')).showModalLoadDialog(dialogs);
     const loading = dialogs.current.at(-1);
     let answer: boolean | undefined;
     try {
@@ -180,12 +184,12 @@ export class VisitorFormActions {
       if (loading && dialogs.current.at(-1) === loading) dialogs.pop();
       this._submitting = false;
       if (done) {
-        snackBar.show({ text: editing ? VISIT_UPDATED : VISIT_BOOKED });
+        snackBar.show({ text: translateText(editing ? VISIT_UPDATED : VISIT_BOOKED) });
         stack.popUntilFirst();
       } else if (addVisit.lastError !== undefined) {
         snackBar.show({
-          title: 'Error',
-          text: addVisit.lastError,
+          title: t('common.error'),
+          text: failureText(addVisit.lastError),
           durationMs: BOOKING_FAILED_SNACK_BAR_MS,
         });
       }

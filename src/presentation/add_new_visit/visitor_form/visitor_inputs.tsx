@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import { useStream, useText } from '../../../core/bloc_react';
 import { errorText, type FieldEvent } from '../../../core/field_stream';
 import type { TextController } from '../../../core/text_controller';
+import { translateText } from '../../shared/i18n/failure_text';
 
 /** The label of a field: a mandatory one reads " * " before it. */
 export function fieldLabel(label: string, mandatory: boolean): string {
@@ -30,7 +31,8 @@ export function VisitorTextBox(props: {
 }) {
   const shown = useText(props.text);
   const latest = useStream(props.view);
-  const message = props.ownCheck?.(shown) ?? errorText(latest);
+  const found = props.ownCheck?.(shown) ?? errorText(latest);
+  const message = found === undefined ? undefined : translateText(found);
   return (
     <TextField
       label={fieldLabel(props.label, props.mandatory)}

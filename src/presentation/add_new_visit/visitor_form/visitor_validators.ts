@@ -1,4 +1,5 @@
 import { handleResetMarker, type Validator } from '../../../core/field_stream';
+import { t } from '../../shared/i18n/i18n';
 
 export const FORENAME_REQUIRED = 'Forename is required.';
 export const SURNAME_REQUIRED = 'Surname is required.';
@@ -102,5 +103,7 @@ export function validateCustomText(
   isMandatory: () => boolean,
   description: () => string | undefined,
 ): Validator<string, string> {
-  return typedWhenMandatory(isMandatory, () => (description() ?? '') + MUST_BE_TYPED);
+  return typedWhenMandatory(isMandatory, () =>
+    t('visitorForm.fieldRequired', { field: description() ?? '' }),
+  );
 }

@@ -31,6 +31,7 @@ export function testServices(
     config: { directoryUrl },
     secureStorage: new MemorySecureStorage(),
     keyValueStores: new MemoryKeyValueStores(),
+    deviceSettings: new MemoryKeyValueStores().open('device_settings'),
     registry: new SharedRegistry(),
     uuid: uuidV4,
     webAuth: new ScriptedWebAuthFlow(async () => callback),

@@ -20,6 +20,7 @@ import {
 import { mobileBoxError } from '../visitor_form_actions';
 import { VisitorDropDown, VisitorTextBox } from '../visitor_inputs';
 import { VisitorAdditionalFieldsBloc } from './visitor_additional_fields_bloc';
+import { t } from '../../../shared/i18n/i18n';
 
 /**
  * The visitor's additional fields: mobile number, company, VIP and agenda, each shown only
@@ -61,7 +62,7 @@ function _checkStateBeforeBuild(
     if (state.noConnection && retry) return <NoConnectionView onRetry={() => send(retry)} />;
     return null;
   }
-  return <Typography sx={{ m: 'auto' }}>Error while loading screen.</Typography>;
+  return <Typography sx={{ m: 'auto' }}>{t('common.screenLoadError')}</Typography>;
 }
 
 /**

@@ -1,0 +1,78 @@
+import type * as PickerLocaleModule from '@mui/x-date-pickers/locales';
+import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
+import type { Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import type { Language } from './languages';
+
+/**
+ * What the calendar needs of a language: date-fns's locale (month and weekday names, and the
+ * first day of the week of the language's region) and the date picker kit's own texts.
+ */
+export interface CalendarLocale {
+  readonly dateLocale: Locale;
+  readonly pickerTexts?: Partial<PickersLocaleText>;
+}
+
+const ENGLISH: CalendarLocale = { dateLocale: enUS };
+
+type PickerLocales = typeof PickerLocaleModule;
+
+const LOADERS: Record<string, () => Promise<CalendarLocale>> = {
+  de: () =>
+    load(
+      import('date-fns/locale/de').then((m) => m.de),
+      'deDE',
+    ),
+  fr: () =>
+    load(
+      import('date-fns/locale/fr').then((m) => m.fr),
+      'frFR',
+    ),
+  es: () =>
+    load(
+      import('date-fns/locale/es').then((m) => m.es),
+      'esES',
+    ),
+  ja: () =>
+    load(
+      import('date-fns/locale/ja').then((m) => m.ja),
+      'jaJP',
+    ),
+  // The kit has no Arabic texts: its own few stay English, the app's are Arabic.
+  ar: () => load(import('date-fns/locale/ar').then((m) => m.ar)),
+};
+
+async function load(
+  dateLocale: Promise<Locale>,
+  picker?: keyof PickerLocales,
+): Promise<CalendarLocale> {
+  const [locale, pickerLocales] = await Promise.all([
+    dateLocale,
+    picker ? import('@mui/x-date-pickers/locales') : undefined,
+  ]);
+  const texts = picker
+    ? (pickerLocales?.[picker] as
+        | {
+            components: {
+              MuiLocalizationProvider: { defaultProps: { localeText: Partial<PickersLocaleText> } };
+            };
+          }
+        | undefined)
+    : undefined;
+  return {
+    dateLocale: locale,
+    pickerTexts: texts?.components.MuiLocalizationProvider.defaultProps.localeText,
+  };
+}
+
+/**
+ * The calendar's locale for a language, fetched on first use; English where it cannot be
+ * fetched, so that the calendar always opens.
+ */
+export async function calendarLocale(language: Language): Promise<CalendarLocale> {
+  const loader = LOADERS[language.code];
+  if (!loader) return ENGLISH;
+  return loader().catch(() => ENGLISH);
+}
+
+export const ENGLISH_CALENDAR = ENGLISH;

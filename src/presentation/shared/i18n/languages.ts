@@ -1,0 +1,54 @@
+import type { Catalogue } from './en';
+
+/** A language the app has texts in, by its code (BCP 47 primary subtag). */
+export interface Language {
+  readonly code: string;
+  /** Its own name for itself, as the language menu shows it in every language. */
+  readonly name: string;
+  readonly dir: 'ltr' | 'rtl';
+  /** The region whose calendar conventions (the first day of the week) the language follows. */
+  readonly locale: string;
+}
+
+export const ENGLISH: Language = { code: 'en', name: 'English', dir: 'ltr', locale: 'en-US' };
+
+const OTHERS: readonly Language[] = [
+  { code: 'de', name: 'Deutsch', dir: 'ltr', locale: 'de-DE' },
+  { code: 'fr', name: 'Français', dir: 'ltr', locale: 'fr-FR' },
+  { code: 'es', name: 'Español', dir: 'ltr', locale: 'es-ES' },
+  { code: 'ja', name: '日本語', dir: 'ltr', locale: 'ja-JP' },
+  { code: 'ar', name: 'العربية', dir: 'rtl', locale: 'ar-EG' },
+];
+
+// Each other catalogue is a chunk of its own, fetched only when its language is chosen.
+const catalogueFiles = import.meta.glob<Record<string, Catalogue>>('./{de,fr,es,ja,ar}.ts');
+
+/** The app's languages: English first, then those whose catalogue ships with this build. */
+export const LANGUAGES: readonly Language[] = [
+  ENGLISH,
+  ...OTHERS.filter((language) => `./${language.code}.ts` in catalogueFiles),
+];
+
+/** The language of this code, if the app has it. */
+export function languageOf(code: string | undefined): Language | undefined {
+  return LANGUAGES.find((language) => language.code === code);
+}
+
+/**
+ * The first of the device's languages (`navigator.languages`, most wanted first) that the app
+ * has, by primary subtag ("de-AT" is German); English when it has none of them.
+ */
+export function matchLanguage(preferred: readonly string[]): Language {
+  for (const tag of preferred) {
+    const found = languageOf(tag.toLowerCase().split(/[-_]/)[0]);
+    if (found) return found;
+  }
+  return ENGLISH;
+}
+
+/** Fetches a language's catalogue (English is always there). */
+export async function loadCatalogue(language: Language): Promise<Catalogue | undefined> {
+  const load = catalogueFiles[`./${language.code}.ts`];
+  if (!load) return undefined;
+  return (await load())[language.code];
+}
