@@ -84,7 +84,10 @@ export function AddVisitPage({
             // A thumb-sized target: the icon button alone is 40 px.
             sx={{ mr: 1, width: 48, height: 48 }}
           >
-            <ArrowBackIcon />
+            {/* It points the way back: to the right in a right-to-left language. */}
+            <ArrowBackIcon
+              sx={(theme) => (theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {})}
+            />
           </IconButton>
         }
       />

@@ -24,7 +24,6 @@ import {
   SignOnWindowOpen,
   type AuthState,
 } from './auth_state';
-import IconButton from '@mui/material/IconButton';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { showLanguageChoice } from '../widgets/language_dialog';
 import { failureText } from '../shared/i18n/failure_text';
@@ -89,9 +88,23 @@ function AuthWidgetView() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {createTitleBar(() => void showLanguageChoice(services))}
-      <Box component="main" sx={{ flex: 1, display: 'flex', minHeight: 0 }}>
+      {createTitleBar()}
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
         {_checkStateBeforeBuild(state, signingIn, form)}
+        {/* Below the form, out of the title's way: the title keeps the whole bar at large text. */}
+        <Box sx={{ display: 'flex', justifyContent: 'center', pb: '16px' }}>
+          <Button
+            startIcon={<TranslateIcon />}
+            aria-haspopup="dialog"
+            onClick={() => void showLanguageChoice(services)}
+            sx={{ minHeight: 48, textTransform: 'none' }}
+          >
+            {t('signIn.language')}
+          </Button>
+        </Box>
       </Box>
     </Box>
   );
@@ -117,7 +130,7 @@ function _checkStateBeforeBuild(state: AuthState, signingIn: boolean, form: Form
   return <ServiceNameForm onAuthenticate={form.onAuthenticate} sent={form.sent} />;
 }
 
-function createTitleBar(onLanguage: () => void) {
+function createTitleBar() {
   return (
     <AppBar position="static" sx={{ bgcolor: '#ffffff', color: '#000000' }}>
       <Toolbar disableGutters>
@@ -134,15 +147,6 @@ function createTitleBar(onLanguage: () => void) {
         >
           {t('signIn.title')}
         </Typography>
-        <IconButton
-          color="inherit"
-          aria-label={t('signIn.language')}
-          aria-haspopup="dialog"
-          onClick={onLanguage}
-          sx={{ width: 48, height: 48, ml: 'auto', mr: '4px', flex: 'none' }}
-        >
-          <TranslateIcon />
-        </IconButton>
       </Toolbar>
     </AppBar>
   );
