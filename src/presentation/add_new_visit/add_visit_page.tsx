@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Step from '@mui/material/Step';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { AppServices } from '../../app_services';
 import { BlocProvider, useStream } from '../../core/bloc_react';
 import type { Visit } from '../../domain/entities/visit_model';
@@ -56,11 +56,15 @@ export function AddVisitPage({
   template?: Visit;
 }) {
   const services = useServices();
-  // Drawn again in the host's language when it changes.
-  useTranslation();
+  // Drawn again in the host's language when it changes, the labels the app gives included.
+  const { language } = useTranslation();
   const stack = usePageStack();
   const controllers = controllersOf(opening, services, visit, template);
-  const [fieldLabels] = useState(() => lookupFieldLabels(services.registry));
+  const fieldLabels = useMemo(
+    () => lookupFieldLabels(services.registry),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- looked up again in a new language
+    [services.registry, language],
+  );
   useEffect(() => () => disposeWizardControllers(controllers), [controllers]);
   // Step two goes back to step one; leaving the wizard with anything entered asks first.
   useWillPop(

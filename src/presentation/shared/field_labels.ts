@@ -39,10 +39,26 @@ export const DEFAULT_FIELD_LABELS: ReadonlyArray<readonly [key: string, text: st
  * with an empty text keeps it: the tenant chose to show no label there.
  */
 export function fillStaticLabels(labels: Map<string, string>): void {
-  // In the host's language at the time of the load that fills them.
+  const filled = new Map<string, MessageKey>();
   for (const [key, message] of DEFAULT_LABEL_MESSAGES) {
-    if (!labels.has(key)) labels.set(key, t(message));
+    if (!labels.has(key)) {
+      labels.set(key, t(message));
+      filled.set(key, message);
+    }
   }
+  defaultsOf.set(labels, filled);
+}
+
+// The labels that a map holds as the app's defaults rather than as the tenant's, with their
+// messages: the forms show those in the language in use, which may have changed since.
+const defaultsOf = new WeakMap<ReadonlyMap<string, string>, ReadonlyMap<string, MessageKey>>();
+
+function inLanguageInUse(labels: ReadonlyMap<string, string>): ReadonlyMap<string, string> {
+  const defaults = defaultsOf.get(labels);
+  if (!defaults?.size) return labels;
+  const shown = new Map(labels);
+  for (const [key, message] of defaults) shown.set(key, t(message));
+  return shown;
 }
 
 /**
@@ -52,7 +68,7 @@ export function fillStaticLabels(labels: Map<string, string>): void {
  */
 export function lookupFieldLabels(registry: SharedRegistry): ReadonlyMap<string, string> {
   const registered = registry.find(STRING_MAP, FIELD_LABELS_TAG);
-  if (registered) return registered;
+  if (registered) return inLanguageInUse(registered);
   const defaults = new Map<string, string>();
   fillStaticLabels(defaults);
   return defaults;
