@@ -104,6 +104,25 @@ export const en = {
   'visitCard.removeVisitorTitle': 'Remove Visitor',
   'visitCard.removeVisitorMessage': 'Confirm to remove {name} .',
 
+  // The visit sheet.
+  'visitSheet.title': 'Visit details',
+  'visitSheet.site': 'Site',
+  'visitSheet.timeZone': 'Time zone',
+  'visitSheet.date': 'Date',
+  'visitSheet.start': 'Start',
+  'visitSheet.end': 'End',
+  'visitSheet.reason': 'Reason',
+  'visitSheet.event': 'Event',
+  'visitSheet.visitorType': 'Visitor type',
+  'visitSheet.comment': 'Comment',
+  'visitSheet.alternativeHosts': 'Alternative hosts',
+  'visitSheet.visitors': 'Visitors',
+  'visitSheet.email': 'E-mail',
+  'visitSheet.mobile': 'Mobile number',
+  'visitSheet.company': 'Company',
+  'visitSheet.bookingReference': 'Booking reference',
+  'visitSheet.close': 'Close',
+
   // Calendar files.
   'calendar.added': 'Added to your calendar file.',
   'calendar.shared': 'Calendar file shared.',
