@@ -101,6 +101,25 @@ export const ar: Catalogue = {
   'visitCard.removeVisitorTitle': 'إزالة الزائر',
   'visitCard.removeVisitorMessage': 'أكّد إزالة {name}.',
 
+  // The visit sheet.
+  'visitSheet.title': 'تفاصيل الزيارة',
+  'visitSheet.site': 'الموقع',
+  'visitSheet.timeZone': 'المنطقة الزمنية',
+  'visitSheet.date': 'التاريخ',
+  'visitSheet.start': 'البدء',
+  'visitSheet.end': 'الانتهاء',
+  'visitSheet.reason': 'السبب',
+  'visitSheet.event': 'الفعالية',
+  'visitSheet.visitorType': 'نوع الزائر',
+  'visitSheet.comment': 'تعليق',
+  'visitSheet.alternativeHosts': 'المضيفون البديلون',
+  'visitSheet.visitors': 'الزوار',
+  'visitSheet.email': 'البريد الإلكتروني',
+  'visitSheet.mobile': 'رقم الجوال',
+  'visitSheet.company': 'الشركة',
+  'visitSheet.bookingReference': 'مرجع الحجز',
+  'visitSheet.close': 'إغلاق',
+
   // Calendar files.
   'calendar.added': 'تمت الإضافة إلى ملف التقويم.',
   'calendar.shared': 'تمت مشاركة ملف التقويم.',

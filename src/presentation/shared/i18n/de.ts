@@ -102,6 +102,25 @@ export const de: Catalogue = {
   'visitCard.removeVisitorTitle': 'Besucher entfernen',
   'visitCard.removeVisitorMessage': 'Bestätigen Sie, dass {name} entfernt werden soll.',
 
+  // The visit sheet.
+  'visitSheet.title': 'Besuchsdetails',
+  'visitSheet.site': 'Standort',
+  'visitSheet.timeZone': 'Zeitzone',
+  'visitSheet.date': 'Datum',
+  'visitSheet.start': 'Beginn',
+  'visitSheet.end': 'Ende',
+  'visitSheet.reason': 'Grund',
+  'visitSheet.event': 'Veranstaltung',
+  'visitSheet.visitorType': 'Besucherart',
+  'visitSheet.comment': 'Kommentar',
+  'visitSheet.alternativeHosts': 'Alternative Gastgeber',
+  'visitSheet.visitors': 'Besucher',
+  'visitSheet.email': 'E-Mail',
+  'visitSheet.mobile': 'Mobilnummer',
+  'visitSheet.company': 'Firma',
+  'visitSheet.bookingReference': 'Buchungsnummer',
+  'visitSheet.close': 'Schließen',
+
   // Calendar files.
   'calendar.added': 'Zu Ihrer Kalenderdatei hinzugefügt.',
   'calendar.shared': 'Kalenderdatei geteilt.',

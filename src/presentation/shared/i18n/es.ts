@@ -102,6 +102,25 @@ export const es: Catalogue = {
   'visitCard.removeVisitorTitle': 'Quitar visitante',
   'visitCard.removeVisitorMessage': 'Confirma que quieres quitar a {name}.',
 
+  // The visit sheet.
+  'visitSheet.title': 'Detalles de la visita',
+  'visitSheet.site': 'Sede',
+  'visitSheet.timeZone': 'Zona horaria',
+  'visitSheet.date': 'Fecha',
+  'visitSheet.start': 'Inicio',
+  'visitSheet.end': 'Fin',
+  'visitSheet.reason': 'Motivo',
+  'visitSheet.event': 'Evento',
+  'visitSheet.visitorType': 'Tipo de visitante',
+  'visitSheet.comment': 'Comentario',
+  'visitSheet.alternativeHosts': 'Anfitriones alternativos',
+  'visitSheet.visitors': 'Visitantes',
+  'visitSheet.email': 'Correo electrónico',
+  'visitSheet.mobile': 'Número de móvil',
+  'visitSheet.company': 'Empresa',
+  'visitSheet.bookingReference': 'Referencia de la reserva',
+  'visitSheet.close': 'Cerrar',
+
   // Calendar files.
   'calendar.added': 'Añadido a tu archivo de calendario.',
   'calendar.shared': 'Archivo de calendario compartido.',

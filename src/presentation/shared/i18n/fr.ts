@@ -103,6 +103,25 @@ export const fr: Catalogue = {
   'visitCard.removeVisitorTitle': 'Retirer le visiteur',
   'visitCard.removeVisitorMessage': 'Confirmez le retrait de {name}.',
 
+  // The visit sheet.
+  'visitSheet.title': 'Détails de la visite',
+  'visitSheet.site': 'Site',
+  'visitSheet.timeZone': 'Fuseau horaire',
+  'visitSheet.date': 'Date',
+  'visitSheet.start': 'Début',
+  'visitSheet.end': 'Fin',
+  'visitSheet.reason': 'Motif',
+  'visitSheet.event': 'Événement',
+  'visitSheet.visitorType': 'Type de visiteur',
+  'visitSheet.comment': 'Commentaire',
+  'visitSheet.alternativeHosts': 'Hôtes suppléants',
+  'visitSheet.visitors': 'Visiteurs',
+  'visitSheet.email': 'E-mail',
+  'visitSheet.mobile': 'Numéro de mobile',
+  'visitSheet.company': 'Société',
+  'visitSheet.bookingReference': 'Référence de réservation',
+  'visitSheet.close': 'Fermer',
+
   // Calendar files.
   'calendar.added': 'Ajouté à votre fichier de calendrier.',
   'calendar.shared': 'Fichier de calendrier partagé.',

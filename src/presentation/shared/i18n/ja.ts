@@ -101,6 +101,25 @@ export const ja: Catalogue = {
   'visitCard.removeVisitorTitle': '来訪者の削除',
   'visitCard.removeVisitorMessage': '{name}を削除します。よろしいですか？',
 
+  // The visit sheet.
+  'visitSheet.title': '来訪の詳細',
+  'visitSheet.site': '拠点',
+  'visitSheet.timeZone': 'タイムゾーン',
+  'visitSheet.date': '日付',
+  'visitSheet.start': '開始',
+  'visitSheet.end': '終了',
+  'visitSheet.reason': '目的',
+  'visitSheet.event': 'イベント',
+  'visitSheet.visitorType': '来訪者区分',
+  'visitSheet.comment': 'コメント',
+  'visitSheet.alternativeHosts': '代理担当者',
+  'visitSheet.visitors': '来訪者',
+  'visitSheet.email': 'メール',
+  'visitSheet.mobile': '携帯電話番号',
+  'visitSheet.company': '会社',
+  'visitSheet.bookingReference': '予約番号',
+  'visitSheet.close': '閉じる',
+
   // Calendar files.
   'calendar.added': 'カレンダーファイルに追加しました。',
   'calendar.shared': 'カレンダーファイルを共有しました。',
