@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ar } from '../src/presentation/shared/i18n/ar';
 import { de } from '../src/presentation/shared/i18n/de';
+import { ja } from '../src/presentation/shared/i18n/ja';
 import { en, type Catalogue, type MessageKey } from '../src/presentation/shared/i18n/en';
 import { expectNoAxeViolations } from './support/axe';
 import { coveredButtons, cutText, overdrawnText } from './support/layout_checks';
@@ -165,8 +166,25 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'the visit sheet',
+    open: async (page, t) => {
+      const list = page.getByRole('region', { name: t('myVisits.title') });
+      // On the card's corner, clear of its buttons.
+      await list
+        .getByRole('listitem')
+        .first()
+        .click({ position: { x: 12, y: 12 } });
+      await expect(page.getByRole('dialog', { name: t('visitSheet.title') })).toBeVisible();
+    },
+  },
+  {
     name: 'the delete dialog',
     open: async (page, t) => {
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: t('visitSheet.close') })
+        .click();
+      await expect(page.getByRole('dialog')).toBeHidden();
       const list = page.getByRole('region', { name: t('myVisits.title') });
       await list
         .getByRole('button', { name: named(t('visitCard.deleteVisit')) })
@@ -330,3 +348,28 @@ test.describe('a pseudo-language, every text 40% longer and accented, at 390 px'
     }
   });
 });
+
+/** Set to write the screenshots under docs/ (DOCS_SCREENSHOTS=1); off in the usual runs. */
+const SCREENSHOTS = Boolean(process.env.DOCS_SCREENSHOTS);
+
+for (const [code, catalogue, locale] of [
+  ['de', de, 'de-DE'],
+  ['ja', ja, 'ja-JP'],
+  ['ar', ar, 'ar-EG'],
+] as const) {
+  test.describe(`${code}: the screenshot of My Visits`, () => {
+    test.use({ locale, viewport: { width: 390, height: 844 } });
+
+    test(`writes docs/language-${code}.png`, async ({ page }) => {
+      test.skip(!SCREENSHOTS, `writes docs/language-${code}.png when DOCS_SCREENSHOTS is set`);
+      const t = textsOf(catalogue);
+      await page.goto('/');
+      await signInIn(page, t);
+      await page.getByRole('button', { name: t('menu.myVisits') }).click();
+      const list = page.getByRole('region', { name: t('myVisits.title') });
+      await expect(list.getByRole('listitem').first()).toBeVisible();
+      await page.mouse.move(0, 0);
+      await page.screenshot({ path: `docs/language-${code}.png` });
+    });
+  });
+}

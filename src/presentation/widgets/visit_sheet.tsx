@@ -17,6 +17,7 @@ import {
 } from './visit_card_parts';
 import { cardDate, cardTime } from './visit_card_text';
 import { VisitorCircularAvatar } from './visitor_circular_avatar';
+import { useTranslation } from '../shared/i18n/i18n';
 
 /**
  * Opens the sheet of a visit above the whole app: everything the visit holds, and the buttons
@@ -43,6 +44,7 @@ export function showVisitSheet(card: Omit<VisitPresses, 'mayPress' | 'leave'>): 
 
 function VisitSheet({ presses }: { presses: VisitPresses }) {
   const { visit, isoDate } = presses;
+  const { t } = useTranslation();
   const leave = presses.leave ?? (() => undefined);
   const titleId = useId();
   const start = visit.dueDateTime;
@@ -65,23 +67,36 @@ function VisitSheet({ presses }: { presses: VisitPresses }) {
     >
       <div className={styles.sheetHandle} aria-hidden="true" />
       <h2 id={titleId} className={styles.sheetTitle}>
-        Visit details
+        {t('visitSheet.title')}
       </h2>
       <dl className={styles.sheetFields}>
-        <Field label="Site" value={visit.collectionPoint?.description} />
-        <Field label="Time zone" value={zoneText(visit.collectionPoint, start)} />
-        <Field label="Date" value={start && cardDate(start, isoDate)} />
-        <Field label="Start" value={start && cardTime(start)} />
+        <Field label={t('visitSheet.site')} value={visit.collectionPoint?.description} />
+        <Field label={t('visitSheet.timeZone')} value={zoneText(visit.collectionPoint, start)} />
+        {/* Dates and times read left to right in a right-to-left language too. */}
         <Field
-          label="End"
-          value={end && (endsAnotherDay ? `${cardDate(end, isoDate)} ` : '') + cardTime(end)}
+          label={t('visitSheet.date')}
+          value={start && <bdi dir="ltr">{cardDate(start, isoDate)}</bdi>}
         />
-        <Field label="Reason" value={visit.reasonCode?.description} />
-        <Field label="Event" value={visit.visitEvent?.description} />
-        <Field label="Visitor type" value={visit.visitorType?.description} />
-        <Field label="Comment" value={visit.comment} />
         <Field
-          label="Alternative hosts"
+          label={t('visitSheet.start')}
+          value={start && <bdi dir="ltr">{cardTime(start)}</bdi>}
+        />
+        <Field
+          label={t('visitSheet.end')}
+          value={
+            end && (
+              <bdi dir="ltr">
+                {(endsAnotherDay ? `${cardDate(end, isoDate)} ` : '') + cardTime(end)}
+              </bdi>
+            )
+          }
+        />
+        <Field label={t('visitSheet.reason')} value={visit.reasonCode?.description} />
+        <Field label={t('visitSheet.event')} value={visit.visitEvent?.description} />
+        <Field label={t('visitSheet.visitorType')} value={visit.visitorType?.description} />
+        <Field label={t('visitSheet.comment')} value={visit.comment} />
+        <Field
+          label={t('visitSheet.alternativeHosts')}
           value={
             visit.alternativeHost && visit.alternativeHost.length > 0 ? (
               <ul className={styles.sheetList}>
@@ -95,7 +110,7 @@ function VisitSheet({ presses }: { presses: VisitPresses }) {
       </dl>
       {(visit.visitors ?? []).length > 0 && (
         <>
-          <h3 className={styles.sheetSubtitle}>Visitors</h3>
+          <h3 className={styles.sheetSubtitle}>{t('visitSheet.visitors')}</h3>
           <ul className={styles.sheetVisitors}>
             {(visit.visitors ?? []).map((visitor, i) => (
               <VisitorItem
@@ -112,7 +127,7 @@ function VisitSheet({ presses }: { presses: VisitPresses }) {
       </div>
       <div className={styles.sheetClose}>
         <Button onClick={leave} sx={{ color: 'primary.dark', fontSize: '1rem' }}>
-          Close
+          {t('visitSheet.close')}
         </Button>
       </div>
     </SwipeableDrawer>
@@ -121,6 +136,7 @@ function VisitSheet({ presses }: { presses: VisitPresses }) {
 
 function VisitorItem({ visitor, presses }: { visitor: Visitor; presses: VisitPresses }) {
   const { actions } = presses;
+  const { t } = useTranslation();
   return (
     <li className={styles.sheetVisitor}>
       <div className={styles.visitorRow}>
@@ -137,11 +153,11 @@ function VisitorItem({ visitor, presses }: { visitor: Visitor; presses: VisitPre
         </div>
       </div>
       <dl className={styles.sheetFields}>
-        <Field label="E-mail" value={visitor.email} />
-        <Field label="Mobile number" value={visitor.mobile} />
-        <Field label="Company" value={visitor.company?.description} />
+        <Field label={t('visitSheet.email')} value={visitor.email} />
+        <Field label={t('visitSheet.mobile')} value={visitor.mobile} />
+        <Field label={t('visitSheet.company')} value={visitor.company?.description} />
         <Field
-          label="Booking reference"
+          label={t('visitSheet.bookingReference')}
           value={
             visitor.bookingReference === undefined ? undefined : String(visitor.bookingReference)
           }
