@@ -373,3 +373,40 @@ for (const [code, catalogue, locale] of [
     });
   });
 }
+
+test.describe('the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('starts without a network in a language whose texts it never fetched: the worker holds every catalogue', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: en['signIn.authenticate'] })).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Every catalogue the worker's list names is in its cache, once it has filled it.
+    const listed = async () =>
+      page.evaluate(async () => {
+        const worker = await (await fetch('sw.js')).text();
+        const catalogues = new Set(worker.match(/assets\/(de|fr|es|ja|ar)-[\w-]+\.js/g));
+        const cached = new Set<string>();
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            cached.add(new URL(request.url).pathname.slice(1));
+          }
+        }
+        return [...catalogues].filter((file) => !cached.has(file));
+      });
+    await expect.poll(listed, { timeout: 15_000 }).toEqual([]);
+    // Japanese chosen on an earlier start, as the language menu keeps it.
+    await page.evaluate(() => localStorage.setItem('device_settings/language', 'ja'));
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await expect(page.getByRole('button', { name: ja['signIn.authenticate'] })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ja-JP');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
