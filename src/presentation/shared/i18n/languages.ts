@@ -21,13 +21,16 @@ const OTHERS: readonly Language[] = [
 ];
 
 // Each other catalogue is a chunk of its own, fetched only when its language is chosen.
-const catalogueFiles = import.meta.glob<Record<string, Catalogue>>('./{de,fr,es,ja,ar}.ts');
+const CATALOGUES: Readonly<Record<string, () => Promise<Catalogue>>> = {
+  de: () => import('./de').then((m) => m.de),
+  fr: () => import('./fr').then((m) => m.fr),
+  es: () => import('./es').then((m) => m.es),
+  ja: () => import('./ja').then((m) => m.ja),
+  ar: () => import('./ar').then((m) => m.ar),
+};
 
-/** The app's languages: English first, then those whose catalogue ships with this build. */
-export const LANGUAGES: readonly Language[] = [
-  ENGLISH,
-  ...OTHERS.filter((language) => `./${language.code}.ts` in catalogueFiles),
-];
+/** The app's languages, English first. */
+export const LANGUAGES: readonly Language[] = [ENGLISH, ...OTHERS];
 
 /** The language of this code, if the app has it. */
 export function languageOf(code: string | undefined): Language | undefined {
@@ -48,7 +51,5 @@ export function matchLanguage(preferred: readonly string[]): Language {
 
 /** Fetches a language's catalogue (English is always there). */
 export async function loadCatalogue(language: Language): Promise<Catalogue | undefined> {
-  const load = catalogueFiles[`./${language.code}.ts`];
-  if (!load) return undefined;
-  return (await load())[language.code];
+  return CATALOGUES[language.code]?.();
 }
