@@ -19,10 +19,13 @@ export class Translator {
   ) {}
 
   t(key: MessageKey, values?: MessageValues): string {
+    const message = this._messages[key];
+    // Most texts have no argument and nothing quoted: they read as they are, unparsed.
+    if (!/[{}'#<]/.test(message)) return message;
     try {
       let format = this._formats.get(key);
       if (!format) {
-        format = new IntlMessageFormat(this._messages[key], this.locale);
+        format = new IntlMessageFormat(message, this.locale);
         this._formats.set(key, format);
       }
       return String(format.format(values));
