@@ -46,6 +46,8 @@ export const ar: Catalogue = {
   'signIn.noSso': 'لم يُعثر على SSO.',
   'signIn.noSsoDetail': 'لم يُعثر على SSO.\n{detail}',
   'signIn.refused': 'رفض النظام الخلفي تسجيل الدخول.',
+  'signIn.noSignOnAddress': 'لا يوجد عنوان محفوظ لتسجيل الدخول.',
+  'signIn.unreadableSignOnAddress': 'أعاد تسجيل الدخول عنوانًا تتعذّر قراءته.',
   'signIn.popupBlocked':
     'تم حظر نافذة تسجيل الدخول. اسمح بالنوافذ المنبثقة لهذا الموقع الإلكتروني، ثم حاول مرة أخرى.',
   'signIn.language': 'اللغة',
@@ -210,6 +212,7 @@ export const ar: Catalogue = {
   'error.server': 'خطأ في الخادم.',
   'error.authenticate': 'حدث خطأ أثناء محاولة المصادقة.',
   'error.noHost': 'لم يُعثر على مضيف.',
+  'error.hostUnknown': 'المضيف الذي سجّل الدخول غير معروف',
   'error.loadPersonRetry': 'تعذّر تحميل بيانات الشخص، يُرجى إعادة المحاولة.',
   'error.loadPersonHttp': 'تعذّر تحميل بيانات الشخص، رمز خطأ HTTP.',
   'error.fetchVisits': 'حدث خطأ أثناء جلب الزيارات.',

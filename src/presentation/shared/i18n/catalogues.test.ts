@@ -98,6 +98,7 @@ describe('a failure as the host reads it', () => {
     ['There is no connection to the internet.'],
     ['No SSO Found.\nException: Server error. [GSUL + 500]'],
     ['TypeError: Failed to fetch'],
+    ['Error: The signed-in host is not known'],
   ])('in English, %j is left as it is', (text) => {
     expect(failureText(text)).toBe(text);
   });
@@ -145,6 +146,10 @@ describe("the host's choice", () => {
     );
     expect(failureText('There is no connection to the internet.')).toBe(
       german['common.noConnection'],
+    );
+    // A failure of the app's own, as the sign-in reports it.
+    expect(failureText('Error: No sign-on address is stored.')).toBe(
+      'Error: ' + german['signIn.noSignOnAddress'],
     );
 
     // A new start reads the choice back, whatever the device says.

@@ -46,6 +46,9 @@ export const de: Catalogue = {
   'signIn.noSso': 'Kein SSO gefunden.',
   'signIn.noSsoDetail': 'Kein SSO gefunden.\n{detail}',
   'signIn.refused': 'Die Anmeldung wurde vom Backoffice abgelehnt.',
+  'signIn.noSignOnAddress': 'Es ist keine Anmeldeadresse gespeichert.',
+  'signIn.unreadableSignOnAddress':
+    'Die Anmeldung hat eine Adresse zurückgegeben, die sich nicht lesen lässt.',
   'signIn.popupBlocked':
     'Das Anmeldefenster wurde blockiert. Erlauben Sie Pop-ups für diese Website und versuchen Sie es erneut.',
   'signIn.language': 'Sprache',
@@ -213,6 +216,7 @@ export const de: Catalogue = {
   'error.server': 'Serverfehler.',
   'error.authenticate': 'Fehler bei der Authentifizierung.',
   'error.noHost': 'Kein Gastgeber gefunden.',
+  'error.hostUnknown': 'Der angemeldete Gastgeber ist nicht bekannt',
   'error.loadPersonRetry': 'Die Person konnte nicht geladen werden, bitte versuchen Sie es erneut.',
   'error.loadPersonHttp': 'Die Person konnte nicht geladen werden, HTTP-Fehlercode.',
   'error.fetchVisits': 'Fehler beim Abrufen der Besuche.',

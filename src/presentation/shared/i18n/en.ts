@@ -48,6 +48,8 @@ export const en = {
   'signIn.noSso': 'No SSO Found.',
   'signIn.noSsoDetail': 'No SSO Found.\n{detail}',
   'signIn.refused': 'Sign-in was refused by the back office.',
+  'signIn.noSignOnAddress': 'No sign-on address is stored.',
+  'signIn.unreadableSignOnAddress': 'The sign-on gave back an address that cannot be read.',
   'signIn.popupBlocked':
     'The sign-on window was blocked. Allow pop-ups for this site and try again.',
   'signIn.language': 'Language',
@@ -214,6 +216,7 @@ export const en = {
   'error.server': 'Server error.',
   'error.authenticate': 'Error while trying to authenticate.',
   'error.noHost': 'No host found.',
+  'error.hostUnknown': 'The signed-in host is not known',
   'error.loadPersonRetry': 'Failed to load person, please retry.',
   'error.loadPersonHttp': 'Failed to load person, http error code.',
   'error.fetchVisits': 'Error while fetching visits.',

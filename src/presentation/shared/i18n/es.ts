@@ -46,6 +46,9 @@ export const es: Catalogue = {
   'signIn.noSso': 'No se ha encontrado ningún SSO.',
   'signIn.noSsoDetail': 'No se ha encontrado ningún SSO.\n{detail}',
   'signIn.refused': 'El back office ha rechazado el inicio de sesión.',
+  'signIn.noSignOnAddress': 'No hay ninguna dirección de inicio de sesión guardada.',
+  'signIn.unreadableSignOnAddress':
+    'El inicio de sesión ha devuelto una dirección que no se puede leer.',
   'signIn.popupBlocked':
     'Se ha bloqueado la ventana de inicio de sesión. Permite las ventanas emergentes en este sitio web y vuelve a intentarlo.',
   'signIn.language': 'Idioma',
@@ -212,6 +215,7 @@ export const es: Catalogue = {
   'error.server': 'Error del servidor.',
   'error.authenticate': 'Error al intentar autenticar.',
   'error.noHost': 'No se ha encontrado ningún anfitrión.',
+  'error.hostUnknown': 'No se conoce al anfitrión que ha iniciado sesión',
   'error.loadPersonRetry': 'No se ha podido cargar la persona; vuelve a intentarlo.',
   'error.loadPersonHttp': 'No se ha podido cargar la persona, código de error HTTP.',
   'error.fetchVisits': 'Error al obtener las visitas.',

@@ -29,7 +29,7 @@ const FAILURE_OPENINGS = (Object.keys(en) as MessageKey[])
   // The longest first: "Generic error." before "Generic error".
   .sort((a, b) => en[b].length - en[a].length);
 
-const TYPE_PREFIX = /^(?:Exception: |RemoteException: )?/;
+const TYPE_PREFIX = /^(?:Exception: |RemoteException: |Error: )?/;
 
 /**
  * A failure's text form as the host reads it: a known English message in the language in use;

@@ -47,6 +47,8 @@ export const fr: Catalogue = {
   'signIn.noSso': 'Aucun SSO trouvé.',
   'signIn.noSsoDetail': 'Aucun SSO trouvé.\n{detail}',
   'signIn.refused': 'La connexion a été refusée par le back-office.',
+  'signIn.noSignOnAddress': 'Aucune adresse d’authentification n’est enregistrée.',
+  'signIn.unreadableSignOnAddress': 'L’authentification a renvoyé une adresse illisible.',
   'signIn.popupBlocked':
     'La fenêtre d’authentification a été bloquée. Autorisez les fenêtres pop-up pour ce site web, puis réessayez.',
   'signIn.language': 'Langue',
@@ -213,6 +215,7 @@ export const fr: Catalogue = {
   'error.server': 'Erreur du serveur.',
   'error.authenticate': 'Erreur lors de l’authentification.',
   'error.noHost': 'Aucun hôte trouvé.',
+  'error.hostUnknown': 'L’hôte connecté est inconnu',
   'error.loadPersonRetry': 'Impossible de charger la personne, veuillez réessayer.',
   'error.loadPersonHttp': 'Impossible de charger la personne, code d’erreur HTTP.',
   'error.fetchVisits': 'Erreur lors de la récupération des visites.',

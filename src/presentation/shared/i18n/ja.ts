@@ -47,6 +47,8 @@ export const ja: Catalogue = {
   'signIn.noSso': 'SSOが見つかりません。',
   'signIn.noSsoDetail': 'SSOが見つかりません。\n{detail}',
   'signIn.refused': 'バックオフィスにサインインを拒否されました。',
+  'signIn.noSignOnAddress': 'サインオンのアドレスが保存されていません。',
+  'signIn.unreadableSignOnAddress': 'サインオンから読み取れないアドレスが返されました。',
   'signIn.popupBlocked':
     'サインオン画面がブロックされました。このサイトのポップアップを許可して、もう一度お試しください。',
   'signIn.language': '言語',
@@ -211,6 +213,7 @@ export const ja: Catalogue = {
   'error.server': 'サーバーエラーです。',
   'error.authenticate': '認証中にエラーが発生しました。',
   'error.noHost': '担当者が見つかりません。',
+  'error.hostUnknown': 'サインイン中の担当者が不明です',
   'error.loadPersonRetry': 'ユーザー情報を読み込めませんでした。もう一度お試しください。',
   'error.loadPersonHttp': 'ユーザー情報を読み込めませんでした（HTTPエラーコード）。',
   'error.fetchVisits': '来訪の取得中にエラーが発生しました。',
