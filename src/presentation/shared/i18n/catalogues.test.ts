@@ -4,6 +4,7 @@ import { en, type Catalogue } from './en';
 import { failureText, translateText } from './failure_text';
 import { LANGUAGES, matchLanguage } from './languages';
 import { Translator } from './translator';
+import { SHELL_ENGLISH } from '../../main/shell_texts';
 
 const catalogues = import.meta.glob<Record<string, Catalogue>>('./{de,fr,es,ja,ar}.ts', {
   eager: true,
@@ -61,6 +62,12 @@ describe('the catalogues', () => {
 });
 
 describe('English', () => {
+  it("the shell's own copy, drawn before the catalogue loads, says what the catalogue says", () => {
+    for (const [key, text] of Object.entries(SHELL_ENGLISH)) {
+      expect(text, key).toBe(en[key as keyof typeof en]);
+    }
+  });
+
   const english = new Translator('en-US', en);
 
   it.each([
