@@ -2,10 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
- * Checks the page with axe once every transition has ended: a dialog fading in has not yet
- * got its final colours. Endless animations (a spinner) are not waited for.
+ * Once every transition has ended: a dialog fading in has not yet got its final colours, and a
+ * list's layer fading out still stands over the page. Endless animations (a spinner) are not
+ * waited for.
  */
-export async function expectNoAxeViolations(page: Page): Promise<void> {
+export async function transitionsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -15,6 +16,11 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Checks the page with axe once every transition has ended. */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  await transitionsEnded(page);
   const results = await new AxeBuilder({ page }).analyze();
   // The elements go with each rule, so that a failure says where to look.
   const found = results.violations.map(
