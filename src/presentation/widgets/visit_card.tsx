@@ -1,19 +1,12 @@
 import { memo, useContext, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
 import type { Visit } from '../../domain/entities/visit_model';
 import { useServices } from '../services_context';
-import { PRIMARY_BLUE } from '../shared/theme_colours';
 import styles from './visit_card.module.css';
 import { VisitCardActionsContext } from './visit_card_actions';
-import {
-  RemoveVisitorButton,
-  StatusLabel,
-  VisitButtons,
-  type VisitPresses,
-} from './visit_card_parts';
+import { VisitButtons, VisitorRow, type VisitPresses } from './visit_card_parts';
 import { cardDate, cardTimes } from './visit_card_text';
 import { showVisitSheet } from './visit_sheet';
 import { siteZoneLabel } from './site_zone';
-import { VisitorCircularAvatar } from './visitor_circular_avatar';
 import { useTranslation } from '../shared/i18n/i18n';
 
 /**
@@ -105,21 +98,11 @@ export const VisitCard = memo(function VisitCard({
       <div className={styles.collectionPoint}>{visit.collectionPoint?.description}</div>
       <div className={styles.visitors}>
         {(visit.visitors ?? []).map((visitor, i) => (
-          <div key={visitor.bookingReference ?? `visitor-${i}`} className={styles.visitorRow}>
-            <VisitorCircularAvatar
-              forename={visitor.forename}
-              surname={visitor.surname}
-              backgroundColor={PRIMARY_BLUE}
-              radius={15}
-              space={1}
-            />
-            <div className={styles.visitorEnd}>
-              {visitor.status && <StatusLabel status={visitor.status} />}
-              {actions && (
-                <RemoveVisitorButton presses={{ ...presses, actions }} visitor={visitor} />
-              )}
-            </div>
-          </div>
+          <VisitorRow
+            key={visitor.bookingReference ?? `visitor-${i}`}
+            visitor={visitor}
+            presses={presses}
+          />
         ))}
       </div>
       <div className={styles.actions}>

@@ -12,9 +12,11 @@ import styles from './visit_card.module.css';
 import type { VisitCardActions } from './visit_card_actions';
 import { deleteVisitMessage, removeVisitorMessage, visitWhen } from './visit_card_text';
 import { statusKind } from './visitor_status';
+import { VisitorCircularAvatar } from './visitor_circular_avatar';
+import { PRIMARY_BLUE } from '../shared/theme_colours';
 import { t, useTranslation } from '../shared/i18n/i18n';
 
-// The parts a visit's card and its sheet share: the status labels and the buttons.
+// The parts a visit's card and its sheet share: the visitor rows, status labels and buttons.
 
 /** A visitor's status as the back office words it, in the colour of its kind. */
 export function StatusLabel({ status }: { status: string }) {
@@ -93,6 +95,26 @@ export function VisitButtons({ presses }: { presses: VisitPresses }) {
         />
       )}
     </>
+  );
+}
+
+/** A visitor's initials, name and status, and the button that removes them where it may. */
+export function VisitorRow({ visitor, presses }: { visitor: Visitor; presses: VisitPresses }) {
+  const { actions } = presses;
+  return (
+    <div className={styles.visitorRow}>
+      <VisitorCircularAvatar
+        forename={visitor.forename}
+        surname={visitor.surname}
+        backgroundColor={PRIMARY_BLUE}
+        radius={15}
+        space={1}
+      />
+      <div className={styles.visitorEnd}>
+        {visitor.status && <StatusLabel status={visitor.status} />}
+        {actions && <RemoveVisitorButton presses={{ ...presses, actions }} visitor={visitor} />}
+      </div>
+    </div>
   );
 }
 

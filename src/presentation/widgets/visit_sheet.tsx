@@ -5,18 +5,11 @@ import type { DateTime } from '../../core/date_time';
 import type { CollectionPoint } from '../../domain/entities/collection_point_model';
 import type { Visitor } from '../../domain/entities/visitor_model';
 import type { DialogEntry } from '../../platform/dialog_service';
-import { PRIMARY_BLUE } from '../shared/theme_colours';
 import { fullName } from './initials';
 import { siteZoneLabel, utcOffsetName } from './site_zone';
 import styles from './visit_card.module.css';
-import {
-  RemoveVisitorButton,
-  StatusLabel,
-  VisitButtons,
-  type VisitPresses,
-} from './visit_card_parts';
+import { VisitButtons, VisitorRow, type VisitPresses } from './visit_card_parts';
 import { cardDate, cardTime } from './visit_card_text';
-import { VisitorCircularAvatar } from './visitor_circular_avatar';
 import { useTranslation } from '../shared/i18n/i18n';
 
 /**
@@ -135,23 +128,10 @@ function VisitSheet({ presses }: { presses: VisitPresses }) {
 }
 
 function VisitorItem({ visitor, presses }: { visitor: Visitor; presses: VisitPresses }) {
-  const { actions } = presses;
   const { t } = useTranslation();
   return (
     <li className={styles.sheetVisitor}>
-      <div className={styles.visitorRow}>
-        <VisitorCircularAvatar
-          forename={visitor.forename}
-          surname={visitor.surname}
-          backgroundColor={PRIMARY_BLUE}
-          radius={15}
-          space={1}
-        />
-        <div className={styles.visitorEnd}>
-          {visitor.status && <StatusLabel status={visitor.status} />}
-          {actions && <RemoveVisitorButton presses={{ ...presses, actions }} visitor={visitor} />}
-        </div>
-      </div>
+      <VisitorRow visitor={visitor} presses={presses} />
       <dl className={styles.sheetFields}>
         <Field label={t('visitSheet.email')} value={visitor.email} />
         <Field label={t('visitSheet.mobile')} value={visitor.mobile} />
