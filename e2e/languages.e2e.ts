@@ -3,7 +3,7 @@ import { ar } from '../src/presentation/shared/i18n/ar';
 import { de } from '../src/presentation/shared/i18n/de';
 import { ja } from '../src/presentation/shared/i18n/ja';
 import { en, type Catalogue, type MessageKey } from '../src/presentation/shared/i18n/en';
-import { expectNoAxeViolations, transitionsEnded } from './support/axe';
+import { cardsPlaced, expectNoAxeViolations, transitionsEnded } from './support/axe';
 import { coveredButtons, cutText, overdrawnText } from './support/layout_checks';
 import { resetBackOffice, signOnInPopup } from './support/sign_in';
 import { expect, test } from './support/test';
@@ -244,6 +244,7 @@ const SCREENS: readonly Screen[] = [
 /** What a host would see as broken: cut text, covered buttons, text over text. */
 async function expectLaidOut(page: Page): Promise<void> {
   await transitionsEnded(page);
+  await cardsPlaced(page);
   expect(await cutText(page), 'text cut off or running out of its box').toEqual([]);
   expect(await coveredButtons(page), 'buttons under something else').toEqual([]);
   expect(await overdrawnText(page), 'text over other text or an icon').toEqual([]);

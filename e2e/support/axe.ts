@@ -28,3 +28,30 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
   );
   expect(found).toEqual([]);
 }
+
+/**
+ * Once the windowed lists have placed their cards: a card is first placed by an estimate of
+ * its height and moved a frame later, once it has been measured. Done when the cards stand
+ * where they stood three frames in a row (or after two seconds).
+ */
+export async function cardsPlaced(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const places = () =>
+      [...document.querySelectorAll('li[aria-posinset]')]
+        .map((card) => {
+          const r = card.getBoundingClientRect();
+          return `${r.top},${r.height}`;
+        })
+        .join(';');
+    const until = performance.now() + 2000;
+    let last = places();
+    let same = 0;
+    while (same < 3 && performance.now() < until) {
+      await frame();
+      const now = places();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+}
