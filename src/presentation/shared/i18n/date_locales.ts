@@ -38,8 +38,33 @@ const LOADERS: Record<string, () => Promise<CalendarLocale>> = {
       import('date-fns/locale/ja').then((m) => m.ja),
       'jaJP',
     ),
-  // The kit has no Arabic texts: its own few stay English, the app's are Arabic.
-  ar: () => load(import('date-fns/locale/ar').then((m) => m.ar)),
+  // The kit has no Arabic texts of its own: these are the few that its calendar shows or reads
+  // out.
+  ar: async () => ({
+    ...(await load(import('date-fns/locale/ar').then((m) => m.ar))),
+    pickerTexts: ARABIC_PICKER_TEXTS,
+  }),
+};
+
+const ARABIC_PICKER_TEXTS: Partial<PickersLocaleText> = {
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+  openPreviousView: 'فتح العرض السابق',
+  openNextView: 'فتح العرض التالي',
+  calendarViewSwitchingButtonAriaLabel: (view) =>
+    view === 'year'
+      ? 'عرض السنوات مفتوح، الانتقال إلى عرض التقويم'
+      : 'عرض التقويم مفتوح، الانتقال إلى عرض السنوات',
+  cancelButtonLabel: 'إلغاء',
+  clearButtonLabel: 'مسح',
+  okButtonLabel: 'موافق',
+  todayButtonLabel: 'اليوم',
+  datePickerToolbarTitle: 'اختيار التاريخ',
+  dateTableLabel: 'اختيار التاريخ',
+  year: 'السنة',
+  month: 'الشهر',
+  day: 'اليوم',
+  empty: 'فارغ',
 };
 
 async function load(
