@@ -40,10 +40,11 @@ const LOADERS: Record<string, () => Promise<CalendarLocale>> = {
     ),
   // The kit has no Arabic texts of its own: these are the few that its calendar shows or reads
   // out.
-  ar: async () => ({
-    ...(await load(import('date-fns/locale/ar').then((m) => m.ar))),
-    pickerTexts: ARABIC_PICKER_TEXTS,
-  }),
+  ar: () =>
+    import('date-fns/locale/ar').then((m) => ({
+      dateLocale: m.ar,
+      pickerTexts: ARABIC_PICKER_TEXTS,
+    })),
 };
 
 const ARABIC_PICKER_TEXTS: Partial<PickersLocaleText> = {
@@ -69,21 +70,19 @@ const ARABIC_PICKER_TEXTS: Partial<PickersLocaleText> = {
 
 async function load(
   dateLocale: Promise<Locale>,
-  picker?: keyof PickerLocales,
+  picker: keyof PickerLocales,
 ): Promise<CalendarLocale> {
   const [locale, pickerLocales] = await Promise.all([
     dateLocale,
-    picker ? import('@mui/x-date-pickers/locales') : undefined,
+    import('@mui/x-date-pickers/locales'),
   ]);
-  const texts = picker
-    ? (pickerLocales?.[picker] as
-        | {
-            components: {
-              MuiLocalizationProvider: { defaultProps: { localeText: Partial<PickersLocaleText> } };
-            };
-          }
-        | undefined)
-    : undefined;
+  const texts = pickerLocales[picker] as
+    | {
+        components: {
+          MuiLocalizationProvider: { defaultProps: { localeText: Partial<PickersLocaleText> } };
+        };
+      }
+    | undefined;
   return {
     dateLocale: locale,
     pickerTexts: texts?.components.MuiLocalizationProvider.defaultProps.localeText,
