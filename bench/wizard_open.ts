@@ -26,6 +26,7 @@ const SOAK_SETTLED_AFTER = 20;
 /** How long the list stays on screen before the heap is measured. */
 const SOAK_SETTLE_MS = 3_000;
 const WIZARD_MODULE = 'src/presentation/add_new_visit/add_visit_page.tsx';
+const CALENDAR_MODULE = 'src/presentation/add_new_visit/visit_form/visit_date_picker_view.tsx';
 const MENU_MODULE = 'src/presentation/bottom_menu/bottom_menu.tsx';
 
 export interface WizardOpenResult {
@@ -65,7 +66,9 @@ export function wizardChunkGzipBytes(outDir: string): number {
   const before = chunksOf(manifest, entry);
   chunksOf(manifest, MENU_MODULE, before);
   let bytes = 0;
-  for (const key of chunksOf(manifest, WIZARD_MODULE)) {
+  // The wizard fetches its calendar's chunk with its own.
+  const wizard = chunksOf(manifest, CALENDAR_MODULE, chunksOf(manifest, WIZARD_MODULE));
+  for (const key of wizard) {
     if (before.has(key)) continue;
     bytes += gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length;
   }

@@ -6,18 +6,20 @@ import type { PageStack } from '../widgets/page_stack';
 import { SimpleLoadingIndicator } from '../widgets/simple_loading_indicator';
 import { TitleBar } from '../widgets/title_bar';
 import { useTranslation } from '../shared/i18n/i18n';
+import { loadCalendar } from './visit_form/visit_date_picker_dialog';
 
 // The wizard, with its pickers, is a chunk of its own: nothing of it is needed to draw the
-// lists, and My Visits fetches it while the host looks at them.
+// lists, and My Visits fetches it while the host looks at them. Its calendar is another chunk,
+// fetched with it, so that each is run in a task of its own.
 /** The wizard's code once fetched: an opening then draws it at once. */
 let fetched: typeof WizardModule | undefined;
 /** The fetch under way or done; a failed one is forgotten, so that a later one tries again. */
 let fetching: Promise<typeof WizardModule> | undefined;
 
-/** Fetches the wizard's code, once; answers it. */
+/** Fetches the wizard's code and its calendar's, once; answers the wizard's. */
 export function loadWizard(): Promise<typeof WizardModule> {
-  fetching ??= import('./add_visit_page').then(
-    (m) => (fetched = m),
+  fetching ??= Promise.all([import('./add_visit_page'), loadCalendar()]).then(
+    ([m]) => (fetched = m),
     (error: unknown) => {
       fetching = undefined;
       throw error;

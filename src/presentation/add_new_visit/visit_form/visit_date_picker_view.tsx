@@ -14,19 +14,16 @@ import {
   type CalendarLocale,
 } from '../../shared/i18n/date_locales';
 import { currentLanguage, useTranslation } from '../../shared/i18n/i18n';
+import type { DatePickerResult } from './visit_date_picker_dialog';
 
-/** What the date picker answers: the date chosen, or undefined when the host cancelled. */
-export type DatePickerResult = { readonly date: DateTime } | undefined;
+// The calendar and its date library, in a chunk of their own: fetched and run once the wizard is
+// on screen, not with it.
 
 /** The last date a visit can be booked on. */
 export const LAST_VISIT_DATE = DateTime.local(2100, 1, 1);
 
-/**
- * The calendar, in its phone form, from `first` (also the date it opens on) to the first of
- * January 2100. Only the calendar fields of `first` count: a collection point's today is
- * offered as the same day here, whatever the device's zone.
- */
-export async function showVisitDatePicker(
+/** The calendar dialog opening on `first`, in the host's language. */
+export async function showCalendar(
   dialogs: DialogService,
   first: DateTime,
 ): Promise<DatePickerResult> {
