@@ -8,7 +8,7 @@
 import { yieldToEventLoop } from '../../core/scheduling';
 
 /** Characters of JSON read in one task: a few milliseconds of work on a phone. */
-export const SLICE_SIZE = 64 * 1024;
+export const SLICE_SIZE = 32 * 1024;
 /** Bytes decoded in one task: decoding is many times faster than reading JSON. */
 export const DECODE_SLICE_SIZE = 512 * 1024;
 /** Elements turned into records in one task. */

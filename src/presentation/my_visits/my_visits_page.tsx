@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useEffectEvent, useMemo, useState, type ComponentProps } from 'react';
@@ -111,7 +110,7 @@ export function MyVisitsPage() {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={PAGE_STYLE}>
       {titleBar}
       {/* Before the list in the tab order, wherever it is drawn. */}
       {addVisitButton}
@@ -126,9 +125,13 @@ export function MyVisitsPage() {
           retry={() => bloc.refresh()}
         />
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }
+
+// A plain element: the page is drawn again with every load, and a styled one would work its
+// styles out again each time.
+const PAGE_STYLE = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
 /** The list, or in its place the loading or the offline view. */
 function VisitsInPlace({

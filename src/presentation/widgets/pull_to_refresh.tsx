@@ -1,6 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import styles from './pull_to_refresh.module.css';
 
 /** How far the finger must pull (after resistance) for a refresh. */
 export const REFRESH_TRIGGER_PX = 64;
@@ -105,48 +105,42 @@ export function PullToRefresh({
     };
   }, []);
 
-  const progress = Math.min(1, pull / REFRESH_TRIGGER_PX);
   return (
-    <Box
-      ref={rootRef}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
-    >
-      <Box
-        aria-hidden="true"
-        data-testid="pull-indicator"
-        // Inline, since the values change with every move of the finger.
-        style={{
-          opacity: pull > 0 ? 0.4 + 0.6 * progress : 0,
-          transform: `translateY(${pull - 44}px)`,
-          // Follows the finger while dragging; springs back when let go.
-          transition: dragging ? 'none' : undefined,
-        }}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          zIndex: 2,
-          width: 40,
-          height: 40,
-          ml: '-20px',
-          borderRadius: '50%',
-          bgcolor: '#fff',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          transition: 'transform 200ms ease-out, opacity 200ms ease-out',
-        }}
-      >
-        <RefreshIcon
-          style={{
-            transform: `rotate(${progress * 270}deg)`,
-            color: progress >= 1 ? '#1976D2' : 'rgba(0, 0, 0, 0.6)',
-          }}
-        />
-      </Box>
+    <div ref={rootRef} className={styles.root}>
+      <PullIndicator pull={pull} dragging={dragging} />
       {children}
-    </Box>
+    </div>
   );
 }
+
+/** The disc that follows the finger, turning its arrow as the pull nears the trigger point. */
+const PullIndicator = memo(function PullIndicator({
+  pull,
+  dragging,
+}: {
+  pull: number;
+  dragging: boolean;
+}) {
+  const progress = Math.min(1, pull / REFRESH_TRIGGER_PX);
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="pull-indicator"
+      className={styles.indicator}
+      // Inline, since the values change with every move of the finger.
+      style={{
+        opacity: pull > 0 ? 0.4 + 0.6 * progress : 0,
+        transform: `translateY(${pull - 44}px)`,
+        // Follows the finger while dragging; springs back when let go.
+        transition: dragging ? 'none' : undefined,
+      }}
+    >
+      <RefreshIcon
+        style={{
+          transform: `rotate(${progress * 270}deg)`,
+          color: progress >= 1 ? '#1976D2' : 'rgba(0, 0, 0, 0.6)',
+        }}
+      />
+    </div>
+  );
+});

@@ -6,40 +6,36 @@ import type { CollectionPoint } from '../../domain/entities/collection_point_mod
  * that clock is in, where the device's differs, and which instant a wall-clock reading is.
  */
 
-// Formatters are costly to make and a list draws hundreds of cards: one per zone and kind.
+// Formatters are costly to make and a list draws hundreds of cards: one per zone, which gives
+// both the wall clock's fields and the zone's short name.
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 
-function formatterFor(timeZone: string, kind: 'fields' | 'name'): Intl.DateTimeFormat | null {
-  const key = kind + ' ' + timeZone;
-  let formatter = formatters.get(key);
+function formatterFor(timeZone: string): Intl.DateTimeFormat | null {
+  let formatter = formatters.get(timeZone);
   if (formatter === undefined) {
     try {
-      formatter = new Intl.DateTimeFormat(
-        'en-US',
-        kind === 'name'
-          ? { timeZone, timeZoneName: 'short' }
-          : {
-              timeZone,
-              hourCycle: 'h23',
-              year: 'numeric',
-              month: 'numeric',
-              day: 'numeric',
-              hour: 'numeric',
-              minute: 'numeric',
-              second: 'numeric',
-            },
-      );
+      formatter = new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        timeZoneName: 'short',
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
     } catch {
       formatter = null; // a zone name this platform does not know
     }
-    formatters.set(key, formatter);
+    formatters.set(timeZone, formatter);
   }
   return formatter;
 }
 
 /** The UTC offset of a named zone at an instant, in minutes east of UTC; undefined if unknown. */
 export function zoneOffsetAt(timeZone: string, instantMs: number): number | undefined {
-  const formatter = formatterFor(timeZone, 'fields');
+  const formatter = formatterFor(timeZone);
   if (!formatter) return undefined;
   const parts = formatter.formatToParts(new Date(instantMs));
   const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
@@ -82,10 +78,13 @@ export function siteInstant(
   wallClock: DateTime,
 ): number | undefined {
   const offset = siteOffsetAt(point, wallClock);
-  if (offset === undefined) return undefined;
+  return offset === undefined ? undefined : instantAt(wallClock, offset);
+}
+
+function instantAt(wallClock: DateTime, offsetMinutes: number): number {
   return (
     Date.UTC(wallClock.year, wallClock.month - 1, wallClock.day, wallClock.hour, wallClock.minute) -
-    offset * 60_000
+    offsetMinutes * 60_000
   );
 }
 
@@ -111,10 +110,10 @@ export function siteZoneLabel(
 ): string | undefined {
   if (!wallClock) return undefined;
   const offset = siteOffsetAt(point, wallClock);
-  const instant = siteInstant(point, wallClock);
-  if (offset === undefined || instant === undefined) return undefined;
+  if (offset === undefined) return undefined;
+  const instant = instantAt(wallClock, offset);
   if (offset === deviceOffsetAt(instant)) return undefined;
-  const formatter = point?.timezone ? formatterFor(point.timezone, 'name') : null;
+  const formatter = point?.timezone ? formatterFor(point.timezone) : null;
   const name = formatter
     ?.formatToParts(new Date(instant))
     .find((p) => p.type === 'timeZoneName')?.value;

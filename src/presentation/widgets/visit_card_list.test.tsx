@@ -283,13 +283,21 @@ describe('VisitCardList, windowed', () => {
         groupId: `G${i}`,
         dueDateTime: DateTime.local(2026, 5, 4, 9, 5),
         reasonCode: new VisitReason({ description: `R${i}` }),
+        visitors: [new Visitor({ bookingReference: i, forename: 'ann', surname: 'lee' })],
       }),
   );
   const list = () => screen.getByRole('region', { name: 'My Visits' });
   const drawn = () => screen.getAllByRole('listitem');
   const reasons = () => screen.getAllByText(/^R\d+$/).map((el) => el.textContent);
-  /** Lets the list's first frame pass, and the sizes of what was drawn come in. */
-  const measured = () => act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  const frame = () => act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  /**
+   * Lets the list's first frames pass (the cards in view, then the scroll element, then the
+   * cards beyond the edge), and the sizes of what was drawn come in.
+   */
+  const measured = async () => {
+    await frame();
+    await frame();
+  };
   const showMeasured = async (...args: Parameters<typeof show>) => {
     show(...args);
     await measured();

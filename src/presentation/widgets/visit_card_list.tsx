@@ -77,8 +77,23 @@ export class ListScroll {
   }
 }
 
-/** A card's height before it is measured: a visit with one or two visitors. */
-const ESTIMATED_CARD_PX = 190;
+/**
+ * How much of a list that opens at the top is drawn, a step per frame: the cards in view, with
+ * the virtualizer still without its scroll element; the same cards, the element given; the
+ * cards beyond each edge too.
+ */
+type Stage = 'inView' | 'attached' | 'whole';
+const NEXT_STAGE = { inView: 'attached', attached: 'whole' } as const;
+
+/**
+ * A card's height before it is measured, at the default text size: its date, place and buttons,
+ * and a row per visitor. A close guess draws no card in the first frame that it then finds
+ * beyond the edge.
+ */
+const ESTIMATED_CARD_PX = 132;
+const ESTIMATED_VISITOR_ROW_PX = 48;
+const estimatedHeight = (visit: Visit) =>
+  ESTIMATED_CARD_PX + ESTIMATED_VISITOR_ROW_PX * (visit.visitors?.length ?? 0);
 /** The list's height before it is measured: a phone's My Visits. */
 const ESTIMATED_LIST_PX = 610;
 /** Cards drawn beyond each edge of the visible part, so that Tab and a fling find one there. */
@@ -116,9 +131,15 @@ function WindowedCards({
 }) {
   const list = useRef<HTMLDivElement>(null);
   // Given its scroll element, the virtualizer reads the scroll height at once, a layout forced
-  // inside the commit: a list that opens at the top gets its element after the first frame.
-  const [attached, setAttached] = useState(() => (scroll?.top ?? 0) > 0);
-  useEffect(() => (attached ? undefined : afterNextFrame(() => setAttached(true))), [attached]);
+  // inside the commit. A list that opens at the top draws the cards in view first; it gives the
+  // virtualizer its element after that frame, in a commit that adds no card (so the layout it
+  // reads is the frame's own), and the cards beyond the edge after the next one.
+  const [stage, setStage] = useState<Stage>(() => ((scroll?.top ?? 0) > 0 ? 'whole' : 'inView'));
+  useEffect(
+    () => (stage === 'whole' ? undefined : afterNextFrame(() => setStage(NEXT_STAGE[stage]))),
+    [stage],
+  );
+  const attached = stage !== 'inView';
   const keyOf = useCallback((index: number) => visits[index].groupId ?? `visit-${index}`, [visits]);
   const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
   const focusedIndex =
@@ -136,10 +157,9 @@ function WindowedCards({
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLLIElement>({
     count: visits.length,
     getScrollElement: () => (attached ? list.current : null),
-    estimateSize: () => ESTIMATED_CARD_PX,
+    estimateSize: (index) => estimatedHeight(visits[index]),
     getItemKey: keyOf,
-    // The first frame draws the cards in view only; those beyond come with the scroll element.
-    overscan: attached ? OVERSCAN_CARDS : 0,
+    overscan: stage === 'whole' ? OVERSCAN_CARDS : 0,
     gap: CARD_GAP_PX,
     paddingStart: CARD_GAP_PX,
     paddingEnd: CARD_GAP_PX,
@@ -227,7 +247,10 @@ function measureAfterLayout(
 ): number {
   if (entry || typeof ResizeObserver === 'undefined') return measureNow(card, entry, instance);
   const index = instance.indexFromElement(card);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ESTIMATED_CARD_PX;
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
 }
 
 /** Scrolls the card of `reveal`'s visit to the middle of the list, then tells `onRevealed`. */
