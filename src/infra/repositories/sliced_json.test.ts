@@ -39,6 +39,13 @@ describe('eachArrayElement', () => {
   // Slices of 4 characters, so that every text below is read in many of them.
   it.each([
     ['an array of records', '[{"a":1,"b":"x,y]"},{"c":[1,2,{"d":null}]}]'],
+    [
+      'records whose strings and inner records hold "},"',
+      '[{"a":"},{"},{"b":[{"c":1},{"d":2}],"e":{"f":{}}} , {"g":"\\"},"}]',
+    ],
+    ['a missing comma between records', '[{"a":1},{"b":2} {"c":3},{"d":4}]'],
+    ['an empty element between records', '[{"a":1},,{"b":2}]'],
+    ['a record after the array', '[{"a":1}],{"b":2},{"c":3}]'],
     ['escaped quotes and backslashes in strings', ' [ "a\\"]", "b\\\\", "\\u005d,[" ] '],
     ['an empty array', '[   ]'],
     ['nested empty arrays', '[[],[[]],{}]'],

@@ -60,79 +60,126 @@ function chunksOf(text: string, sliceSize: number): string[] {
 }
 
 /**
- * Hands each element of the JSON array that the chunks hold to `take`, in order, parsed on its
- * own, a chunk per task. Answers false where the text is anything but a well-formed array, in
- * which case the elements handed over so far mean nothing: `JSON.parse` of the whole text then
- * tells what it is (another value, or the SyntaxError it throws).
+ * Hands each element of the JSON array that the chunks hold to `take`, in order, a chunk per
+ * task: the whole elements that a chunk completes are parsed together, by one JSON.parse.
+ * Answers false where the text is anything but a well-formed array, in which case the elements
+ * handed over so far mean nothing: `JSON.parse` of the whole text then tells what it is
+ * (another value, or the SyntaxError it throws).
  */
 export async function eachArrayElement(
   chunks: readonly string[],
   take: (element: unknown) => void,
 ): Promise<boolean> {
-  // Where the array's current element began: its text so far, from earlier chunks.
-  let element: string[] = [];
-  let opened = false;
-  let closed = false;
-  let depth = 0;
-  let inString = false;
-  let escaped = false;
-  let count = 0;
+  // The text after the array's "[" that is not handed over yet: it starts where an element
+  // may start. Undefined until the "[" is read.
+  let rest: string | undefined;
+  // Whether the text before `rest` ended with a comma, which an element must follow.
+  let afterComma = false;
+  const handOver = (elements: unknown): boolean => {
+    if (!Array.isArray(elements) || (afterComma && elements.length === 0)) return false;
+    for (const element of elements) take(element);
+    return true;
+  };
   for (let c = 0; c < chunks.length; c++) {
     if (c > 0) await yieldToEventLoop();
     const chunk = chunks[c];
-    let from = 0;
-    let i = 0;
-    if (!opened) {
+    if (rest === undefined) {
+      let i = 0;
       while (i < chunk.length && isBlank(chunk.charCodeAt(i))) i++;
       if (i === chunk.length) continue;
       if (chunk.charCodeAt(i) !== 0x5b) return false;
-      opened = true;
-      depth = 1;
-      from = i + 1;
-      i++;
+      rest = chunk.slice(i + 1);
+    } else {
+      rest += chunk;
     }
-    if (closed) {
-      if (!allBlank(chunk)) return false;
-      continue;
-    }
-    for (; i < chunk.length; i++) {
-      const code = chunk.charCodeAt(i);
-      if (inString) {
-        if (escaped) escaped = false;
-        else if (code === 0x5c) escaped = true;
-        else if (code === 0x22) inString = false;
-        continue;
-      }
-      if (code === 0x22) {
-        inString = true;
-      } else if (code === 0x5b || code === 0x7b) {
-        depth++;
-      } else if (code === 0x5d || code === 0x7d) {
-        depth--;
-        if (depth === 0) {
-          // Only "]" closes the array; anything else is no JSON, which JSON.parse reports.
-          if (code !== 0x5d) return false;
-          element.push(chunk.slice(from, i));
-          const last = element.join('');
-          if (count > 0 || !allBlank(last)) take(JSON.parse(last));
-          element = [];
-          closed = true;
-          // Anything but blanks after the array is no JSON.
-          if (!allBlank(chunk.slice(i + 1))) return false;
-          break;
-        }
-      } else if (code === 0x2c && depth === 1) {
-        element.push(chunk.slice(from, i));
-        take(JSON.parse(element.join('')));
-        count++;
-        element = [];
-        from = i + 1;
-      }
-    }
-    if (!closed) element.push(chunk.slice(from));
+    if (c === chunks.length - 1) break;
+    const elements = wholeElements(rest);
+    if (elements === undefined) continue;
+    if (elements === null || !handOver(elements.values)) return false;
+    rest = rest.slice(elements.comma + 1);
+    afterComma = true;
   }
-  // Unclosed: JSON.parse throws its own error for it.
-  return closed;
+  if (rest === undefined) return false;
+  // The last elements and the "]", and nothing but blanks after it.
+  let last: unknown;
+  try {
+    last = JSON.parse('[' + rest);
+  } catch {
+    return false;
+  }
+  return handOver(last);
+}
+
+/**
+ * The elements that `text` (which starts where an element may start) holds whole, up to the
+ * last comma between two of them, and that comma's index; undefined where it holds no comma
+ * between elements yet, and null where it is not well formed (an empty element, or no JSON),
+ * which the caller's check of the whole text then reports. Visit rows are objects: the
+ * comma after a "}" is tried first, as JSON.parse tells at once whether it stood between two
+ * elements, and only then is the text read a character at a time.
+ */
+function wholeElements(text: string): { values: unknown; comma: number } | null | undefined {
+  for (let tries = 0, from = text.length; tries < 2; tries++) {
+    const comma = commaAfterBrace(text, from);
+    if (comma < 0) break;
+    const values = parsedElements(text, comma);
+    if (values !== undefined) return { values, comma };
+    from = text.lastIndexOf('}', comma) - 1;
+  }
+  const comma = lastCommaBetweenElements(text);
+  if (comma < 0) return undefined;
+  const values = parsedElements(text, comma);
+  return values === undefined ? null : { values, comma };
+}
+
+/** The elements before `comma`, or undefined where they are no JSON, or none (an empty one). */
+function parsedElements(text: string, comma: number): unknown {
+  const before = text.slice(0, comma);
+  if (allBlank(before)) return undefined;
+  try {
+    return JSON.parse('[' + before + ']') as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The last comma at or before `from` that follows a "}" and blanks; -1 if there is none. */
+function commaAfterBrace(text: string, from: number): number {
+  for (let brace = text.lastIndexOf('}', from); brace >= 0;) {
+    let i = brace + 1;
+    while (i < text.length && isBlank(text.charCodeAt(i))) i++;
+    if (text.charCodeAt(i) === 0x2c) return i;
+    brace = brace > 0 ? text.lastIndexOf('}', brace - 1) : -1;
+  }
+  return -1;
+}
+
+/**
+ * The last comma between two elements of the array, read a character at a time from the
+ * text's start (where an element may start); -1 if there is none, or if the array closes.
+ */
+function lastCommaBetweenElements(text: string): number {
+  let depth = 1;
+  let inString = false;
+  let escaped = false;
+  let last = -1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (code === 0x5c) escaped = true;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth++;
+    } else if (code === 0x5d || code === 0x7d) {
+      if (--depth === 0) return -1;
+    } else if (code === 0x2c && depth === 1) {
+      last = i;
+    }
+  }
+  return last;
 }
 
 /** `elements.map(fromJson)`, a slice of elements per task when there are many. */
