@@ -1,9 +1,9 @@
 import type { DateTime } from '../../../core/date_time';
 import type { DialogService } from '../../../platform/dialog_service';
 import type * as CalendarModule from './visit_date_picker_view';
+import type { DatePickerResult } from './visit_date_picker_view';
 
-/** What the date picker answers: the date chosen, or undefined when the host cancelled. */
-export type DatePickerResult = { readonly date: DateTime } | undefined;
+export type { DatePickerResult };
 
 /** The fetch of the calendar's code, under way or done; a failed one is forgotten. */
 let fetching: Promise<typeof CalendarModule> | undefined;

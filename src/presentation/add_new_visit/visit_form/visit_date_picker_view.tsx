@@ -14,10 +14,12 @@ import {
   type CalendarLocale,
 } from '../../shared/i18n/date_locales';
 import { currentLanguage, useTranslation } from '../../shared/i18n/i18n';
-import type { DatePickerResult } from './visit_date_picker_dialog';
 
 // The calendar and its date library, in a chunk of their own: fetched and run once the wizard is
 // on screen, not with it.
+
+/** What the date picker answers: the date chosen, or undefined when the host cancelled. */
+export type DatePickerResult = { readonly date: DateTime } | undefined;
 
 /** The last date a visit can be booked on. */
 export const LAST_VISIT_DATE = DateTime.local(2100, 1, 1);
