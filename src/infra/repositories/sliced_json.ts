@@ -75,8 +75,8 @@ export async function eachArrayElement(
   let rest: string | undefined;
   // Whether the text before `rest` ended with a comma, which an element must follow.
   let afterComma = false;
-  const handOver = (elements: unknown): boolean => {
-    if (!Array.isArray(elements) || (afterComma && elements.length === 0)) return false;
+  const handOver = (elements: unknown[]): boolean => {
+    if (afterComma && elements.length === 0) return false;
     for (const element of elements) take(element);
     return true;
   };
@@ -101,9 +101,9 @@ export async function eachArrayElement(
   }
   if (rest === undefined) return false;
   // The last elements and the "]", and nothing but blanks after it.
-  let last: unknown;
+  let last: unknown[];
   try {
-    last = JSON.parse('[' + rest);
+    last = JSON.parse('[' + rest) as unknown[];
   } catch {
     return false;
   }
@@ -118,7 +118,7 @@ export async function eachArrayElement(
  * comma after a "}" is tried first, as JSON.parse tells at once whether it stood between two
  * elements, and only then is the text read a character at a time.
  */
-function wholeElements(text: string): { values: unknown; comma: number } | null | undefined {
+function wholeElements(text: string): { values: unknown[]; comma: number } | null | undefined {
   for (let tries = 0, from = text.length; tries < 2; tries++) {
     const comma = commaAfterBrace(text, from);
     if (comma < 0) break;
@@ -133,11 +133,11 @@ function wholeElements(text: string): { values: unknown; comma: number } | null 
 }
 
 /** The elements before `comma`, or undefined where they are no JSON, or none (an empty one). */
-function parsedElements(text: string, comma: number): unknown {
+function parsedElements(text: string, comma: number): unknown[] | undefined {
   const before = text.slice(0, comma);
   if (allBlank(before)) return undefined;
   try {
-    return JSON.parse('[' + before + ']') as unknown;
+    return JSON.parse('[' + before + ']') as unknown[];
   } catch {
     return undefined;
   }

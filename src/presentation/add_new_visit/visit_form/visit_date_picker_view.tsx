@@ -15,8 +15,8 @@ import {
 } from '../../shared/i18n/date_locales';
 import { currentLanguage, useTranslation } from '../../shared/i18n/i18n';
 
-// The calendar and its date library, in a chunk of their own: fetched and run once the wizard is
-// on screen, not with it.
+// The calendar and its date library, in a chunk of their own: fetched with the wizard's, and run
+// in a task of its own.
 
 /** What the date picker answers: the date chosen, or undefined when the host cancelled. */
 export type DatePickerResult = { readonly date: DateTime } | undefined;
