@@ -99,3 +99,33 @@ test('the text grows with the browser’s font size', async ({ page }) => {
   // Twice the browser's default size: twice the text, the title and the button alike.
   expect(await sizes()).toEqual([40, 28]);
 });
+
+// Before any catalogue has loaded, the shell already speaks the device's language.
+test.describe('on a German device', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('a config.json that cannot be used says so in German', async ({ page }) => {
+    await page.route('**/config.json', (route) => route.fulfill({ json: {} }));
+    await page.goto('/');
+    await expect(
+      page.getByRole('heading', { name: 'Orv Kelvane Lite kann nicht gestartet werden' }),
+    ).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
+  });
+
+  test('the app failing to load offers a reload in German', async ({ page }) => {
+    let failing = true;
+    await page.route('**/assets/app_root-*.js', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(
+      page.getByText(
+        'Ein Teil der App konnte nicht geladen werden. Prüfen Sie die Verbindung und laden Sie dann neu.',
+      ),
+    ).toBeVisible();
+    failing = false;
+    await page.getByRole('button', { name: 'Neu laden' }).click();
+    await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+  });
+});

@@ -11,7 +11,7 @@ import {
   type KeyValueStore,
   type KeyValueStores,
 } from './platform/key_value_store';
-import { deviceKeyValueStore } from './platform/key_value_store.web';
+import { DEVICE_SETTINGS_STORE, deviceKeyValueStore } from './platform/key_value_store.web';
 import { browserNetworkStatus, type NetworkStatus } from './platform/network_status';
 import { documentVisibility, type PageVisibility } from './platform/page_visibility';
 import { SharedRegistry } from './platform/registry';
@@ -63,7 +63,7 @@ export function createWebServices(
     config,
     secureStorage: new IndexedDbSecureStorage(),
     keyValueStores: new MemoryKeyValueStores(),
-    deviceSettings: deviceKeyValueStore('device_settings'),
+    deviceSettings: deviceKeyValueStore(DEVICE_SETTINGS_STORE),
     registry: new SharedRegistry(),
     uuid: uuidV4,
     webAuth: new WebPopupAuthFlow(),

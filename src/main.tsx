@@ -5,7 +5,9 @@ import { WebDeviceIntegrityProbe } from './platform/device_integrity';
 import { RestrictableDeviceIntegrityProbe } from './platform/device_integrity_restriction';
 import { firstPaint } from './platform/first_paint';
 import { KelvaneApp, preloadSignInScreen } from './presentation/main/kelvane_app';
-import { shellText } from './presentation/main/shell_texts';
+import { DEVICE_SETTINGS_STORE, deviceKeyValueStore } from './platform/key_value_store.web';
+import { shellText, startShellLanguage } from './presentation/main/shell_texts';
+import { deviceLanguages, LANGUAGE_SETTING, markPage } from './presentation/shared/i18n/languages';
 
 /** A plain error page for a deployment that cannot start (no React, no theme needed). */
 function showStartupError(root: HTMLElement, message: string): void {
@@ -34,6 +36,10 @@ async function createServices(config: AppConfig): Promise<AppServices> {
 
 async function start(): Promise<void> {
   const root = document.getElementById('root') as HTMLElement;
+  // The start-up view and the start-up error page in the host's language from the start: the
+  // catalogues come later, with the screens.
+  const choice = deviceKeyValueStore(DEVICE_SETTINGS_STORE).read(LANGUAGE_SETTING);
+  markPage(startShellLanguage(choice, deviceLanguages()));
   preloadSignInScreen();
   let config: AppConfig;
   try {

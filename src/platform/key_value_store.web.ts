@@ -1,5 +1,8 @@
 import type { KeyValueStore } from './key_value_store';
 
+/** The store of the device's own settings (the language chosen on it). */
+export const DEVICE_SETTINGS_STORE = 'device_settings';
+
 /**
  * A named store of settings kept on the device across starts, in the browser's local storage
  * under "<name>/<key>". Only plain settings go here (a language choice), never a secret. Where

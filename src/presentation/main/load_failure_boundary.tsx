@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../../platform/debug_log';
-import { SHELL_ENGLISH, shellText } from './shell_texts';
+import { SHELL_ENGLISH, useShellText } from './shell_texts';
 
 export const LOAD_FAILURE_TEXT = SHELL_ENGLISH['loadFailure.message'];
 
@@ -31,6 +31,7 @@ export class LoadFailureBoundary extends Component<{ children: ReactNode }, { fa
  * the UI kit's theme itself.
  */
 function LoadFailureView() {
+  const shellText = useShellText();
   return (
     <main className="load-failure">
       <p>{shellText('loadFailure.message')}</p>

@@ -1,5 +1,5 @@
 import { ProgressRing } from '../widgets/progress_ring';
-import { shellText } from './shell_texts';
+import { useShellText } from './shell_texts';
 
 /**
  * The start-up view: a spinner and "Initializing, please wait...". index.html draws the very
@@ -7,6 +7,7 @@ import { shellText } from './shell_texts';
  * app takes that markup over as it stands. It needs no UI kit, so the first script stays small.
  */
 export function LoadingView() {
+  const shellText = useShellText();
   return (
     <div className="startup-view">
       <ProgressRing label={shellText('startUp.loading')} />

@@ -1,40 +1,54 @@
-import type { MessageKey } from '../shared/i18n/en';
+import { useSyncExternalStore } from 'react';
+import { languageOf, matchLanguage, type Language } from '../shared/i18n/languages';
+import { SHELL_EN, SHELL_TEXTS, type ShellTextKey } from '../shared/i18n/shell_catalogue';
 
-/** The texts of the shell, which draws before the message catalogues have loaded. */
-export type ShellTextKey = Extract<
-  MessageKey,
-  | 'startUp.loading'
-  | 'startUp.initializing'
-  | 'startUp.cannotStart'
-  | 'loadFailure.message'
-  | 'loadFailure.reload'
-  | 'update.available'
-  | 'update.reload'
->;
+export type { ShellTextKey };
 
-// English, exactly as the catalogue and index.html have them: the first script carries no
-// catalogue, and the page drawn before any script must match the shell's first render.
-const ENGLISH: Record<ShellTextKey, string> = {
-  'startUp.loading': 'Loading',
-  'startUp.initializing': 'Initializing, please wait...',
-  'startUp.cannotStart': 'Orv Kelvane Lite cannot start',
-  'loadFailure.message':
-    'A part of the app could not be loaded. Check the connection, then reload.',
-  'loadFailure.reload': 'Reload',
-  'update.available': 'A new version is available.',
-  'update.reload': 'Reload',
-};
+const english = (key: ShellTextKey): string => SHELL_EN[key];
+let lookup: (key: ShellTextKey) => string = english;
+const listeners = new Set<() => void>();
 
-let lookup: (key: ShellTextKey) => string = (key) => ENGLISH[key];
-
-/** A text of the shell in the language in use once the catalogues have loaded, else English. */
+/** A text of the shell in the language in use (English until one is chosen). */
 export function shellText(key: ShellTextKey): string {
   return lookup(key);
 }
 
-/** Hands the shell the language in use (the catalogues' lookup). */
+/** Hands the shell the language in use (the catalogues' lookup, once they have loaded). */
 export function setShellTexts(translate: (key: ShellTextKey) => string): void {
   lookup = translate;
+  for (const listener of listeners) listener();
 }
 
-export const SHELL_ENGLISH: Readonly<Record<ShellTextKey, string>> = ENGLISH;
+/**
+ * Puts the shell in the host's language before any catalogue has loaded: the one chosen on
+ * this device (`choice`, a language code), else the first of the device's that the app has.
+ * @returns that language.
+ */
+export function startShellLanguage(
+  choice: string | undefined,
+  preferred: readonly string[],
+): Language {
+  const language = languageOf(choice) ?? matchLanguage(preferred);
+  const texts = SHELL_TEXTS[language.code] ?? SHELL_EN;
+  setShellTexts((key) => texts[key]);
+  return language;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * `shellText` for a component, which is drawn again when the language changes. Hydrated, it
+ * first draws the English that index.html holds, then the language in use.
+ */
+export function useShellText(): (key: ShellTextKey) => string {
+  return useSyncExternalStore(
+    subscribe,
+    () => lookup,
+    () => english,
+  );
+}
+
+export const SHELL_ENGLISH: Readonly<Record<ShellTextKey, string>> = SHELL_EN;

@@ -1,4 +1,5 @@
 import type { Catalogue } from './en';
+import { SHELL_AR } from './shell_catalogue';
 
 /**
  * The app's texts in Modern Standard Arabic. One word each throughout: زيارة, زائر, المضيف,
@@ -8,13 +9,7 @@ import type { Catalogue } from './en';
 export const ar: Catalogue = {
   // The start-up view, the start-up error page, a part that failed to load, a new version.
   'app.name': 'Orv Kelvane',
-  'startUp.loading': 'جارٍ التحميل',
-  'startUp.initializing': 'جارٍ التهيئة، يُرجى الانتظار...',
-  'startUp.cannotStart': 'تعذّر تشغيل Orv Kelvane Lite',
-  'loadFailure.message': 'تعذّر تحميل جزء من التطبيق. تحقّق من الاتصال، ثم أعد التحميل.',
-  'loadFailure.reload': 'إعادة التحميل',
-  'update.available': 'يتوفّر إصدار جديد.',
-  'update.reload': 'إعادة التحميل',
+  ...SHELL_AR,
   'untrustedDevice.message':
     'لا يمكنك استخدام هذا التطبيق بسبب سياسة الأمان.\n\nيبدو أن جهازك خاضع لعملية روت أو كسر حماية (Jailbreak).\n\nتُضعف الأجهزة الخاضعة للروت أو كسر الحماية الأمانَ كثيرًا، إذ يمكن للبرامج الضارة أن تكشف بياناتك.\n',
 

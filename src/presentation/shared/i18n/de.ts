@@ -1,4 +1,5 @@
 import type { Catalogue } from './en';
+import { SHELL_DE } from './shell_catalogue';
 
 /**
  * The app's texts in German, formal address ("Sie"). One word each throughout: Besuch,
@@ -7,14 +8,7 @@ import type { Catalogue } from './en';
 export const de: Catalogue = {
   // The start-up view, the start-up error page, a part that failed to load, a new version.
   'app.name': 'Orv Kelvane',
-  'startUp.loading': 'Wird geladen',
-  'startUp.initializing': 'Wird initialisiert, bitte warten...',
-  'startUp.cannotStart': 'Orv Kelvane Lite kann nicht gestartet werden',
-  'loadFailure.message':
-    'Ein Teil der App konnte nicht geladen werden. Prüfen Sie die Verbindung und laden Sie dann neu.',
-  'loadFailure.reload': 'Neu laden',
-  'update.available': 'Eine neue Version ist verfügbar.',
-  'update.reload': 'Neu laden',
+  ...SHELL_DE,
   'untrustedDevice.message':
     'Sie können diese Anwendung aufgrund der Sicherheitsrichtlinie nicht verwenden.\n\nIhr Gerät scheint gerootet oder per Jailbreak entsperrt zu sein.\n\nGerootete oder per Jailbreak entsperrte Geräte verringern die Sicherheit erheblich, da Schadsoftware Ihre Daten offenlegen kann.\n',
 

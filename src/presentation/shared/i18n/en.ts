@@ -1,3 +1,5 @@
+import { SHELL_EN } from './shell_catalogue';
+
 /**
  * The app's own texts in English, the default language, in ICU message syntax ("{name}"
  * arguments; a single quote is literal unless it stands before a brace). Its keys are the
@@ -9,14 +11,7 @@
 export const en = {
   // The start-up view, the start-up error page, a part that failed to load, a new version.
   'app.name': 'Orv Kelvane',
-  'startUp.loading': 'Loading',
-  'startUp.initializing': 'Initializing, please wait...',
-  'startUp.cannotStart': 'Orv Kelvane Lite cannot start',
-  'loadFailure.message':
-    'A part of the app could not be loaded. Check the connection, then reload.',
-  'loadFailure.reload': 'Reload',
-  'update.available': 'A new version is available.',
-  'update.reload': 'Reload',
+  ...SHELL_EN,
   'untrustedDevice.message':
     'You cannot use this application due to the security policy.\n\nYour device appears to be rooted/jailbroken.\n\nRooted/Jailbroken devices highly decrease the security, where malicious softwares can potentially expose your data.\n',
 

@@ -1,4 +1,5 @@
 import type { Catalogue } from './en';
+import { SHELL_ES } from './shell_catalogue';
 
 /**
  * The app's texts in Spanish (Spain), informal address ("tú"). One word each throughout:
@@ -7,14 +8,7 @@ import type { Catalogue } from './en';
 export const es: Catalogue = {
   // The start-up view, the start-up error page, a part that failed to load, a new version.
   'app.name': 'Orv Kelvane',
-  'startUp.loading': 'Cargando',
-  'startUp.initializing': 'Inicializando, espera un momento...',
-  'startUp.cannotStart': 'Orv Kelvane Lite no se puede iniciar',
-  'loadFailure.message':
-    'No se ha podido cargar una parte de la aplicación. Comprueba la conexión y vuelve a cargar.',
-  'loadFailure.reload': 'Volver a cargar',
-  'update.available': 'Hay una nueva versión disponible.',
-  'update.reload': 'Volver a cargar',
+  ...SHELL_ES,
   'untrustedDevice.message':
     'No puedes usar esta aplicación debido a la política de seguridad.\n\nParece que tu dispositivo está rooteado o tiene jailbreak.\n\nLos dispositivos rooteados o con jailbreak reducen mucho la seguridad, ya que el software malicioso puede exponer tus datos.\n',
 

@@ -1,4 +1,5 @@
 import type { Catalogue } from './en';
+import { SHELL_FR } from './shell_catalogue';
 
 /**
  * The app's texts in French, formal address ("vous"). One word each throughout: visite,
@@ -8,14 +9,7 @@ import type { Catalogue } from './en';
 export const fr: Catalogue = {
   // The start-up view, the start-up error page, a part that failed to load, a new version.
   'app.name': 'Orv Kelvane',
-  'startUp.loading': 'Chargement',
-  'startUp.initializing': 'Initialisation, veuillez patienter...',
-  'startUp.cannotStart': 'Impossible de démarrer Orv Kelvane Lite',
-  'loadFailure.message':
-    'Une partie de l’application n’a pas pu être chargée. Vérifiez la connexion, puis rechargez.',
-  'loadFailure.reload': 'Recharger',
-  'update.available': 'Une nouvelle version est disponible.',
-  'update.reload': 'Recharger',
+  ...SHELL_FR,
   'untrustedDevice.message':
     'Vous ne pouvez pas utiliser cette application en raison de la politique de sécurité.\n\nVotre appareil semble rooté ou jailbreaké.\n\nLes appareils rootés ou jailbreakés réduisent fortement la sécurité : des logiciels malveillants peuvent exposer vos données.\n',
 

@@ -1,7 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import type { KeyValueStore } from '../../../platform/key_value_store';
 import { en, type MessageKey } from './en';
-import { ENGLISH, languageOf, loadCatalogue, matchLanguage, type Language } from './languages';
+import {
+  deviceLanguages,
+  ENGLISH,
+  LANGUAGE_SETTING,
+  languageOf,
+  loadCatalogue,
+  markPage,
+  matchLanguage,
+  type Language,
+} from './languages';
 import { Translator, type MessageValues } from './translator';
 
 export type { MessageKey } from './en';
@@ -15,8 +24,7 @@ export interface LanguageState {
   readonly t: (key: MessageKey, values?: MessageValues) => string;
 }
 
-/** Where the host's choice is kept on the device, under this key. */
-export const LANGUAGE_SETTING = 'language';
+export { LANGUAGE_SETTING };
 
 const english = new Translator(ENGLISH.locale, en);
 
@@ -50,13 +58,6 @@ export function useTranslation(): LanguageState {
   return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
 }
 
-/** Puts the language's name and writing direction on the page, for screen readers and layout. */
-function markPage(language: Language): void {
-  if (typeof document === 'undefined') return;
-  document.documentElement.lang = language.locale;
-  document.documentElement.dir = language.dir;
-}
-
 /**
  * Switches to `language` once its catalogue has been fetched. A catalogue that cannot be
  * fetched (offline before the service worker had it) leaves the language in use as it was.
@@ -72,12 +73,6 @@ async function apply(language: Language, chosen: string | undefined): Promise<vo
   current = stateOf(language, translator, chosen);
   markPage(language);
   for (const listener of listeners) listener();
-}
-
-/** The device's languages, most wanted first. */
-function deviceLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Catalogue } from './en';
+import { SHELL_JA } from './shell_catalogue';
 
 /**
  * The app's texts in Japanese, polite style (です・ます). One word each throughout: 来訪,
@@ -8,14 +9,7 @@ import type { Catalogue } from './en';
 export const ja: Catalogue = {
   // The start-up view, the start-up error page, a part that failed to load, a new version.
   'app.name': 'Orv Kelvane',
-  'startUp.loading': '読み込み中',
-  'startUp.initializing': '初期化しています。しばらくお待ちください...',
-  'startUp.cannotStart': 'Orv Kelvane Liteを起動できません',
-  'loadFailure.message':
-    'アプリの一部を読み込めませんでした。接続を確認してから、再読み込みしてください。',
-  'loadFailure.reload': '再読み込み',
-  'update.available': '新しいバージョンがあります。',
-  'update.reload': '再読み込み',
+  ...SHELL_JA,
   'untrustedDevice.message':
     'セキュリティポリシーにより、このアプリケーションは使用できません。\n\nお使いのデバイスはroot化または脱獄されているようです。\n\nroot化・脱獄されたデバイスはセキュリティが大きく低下し、悪意のあるソフトウェアによってデータが漏えいするおそれがあります。\n',
 

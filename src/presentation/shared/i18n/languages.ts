@@ -49,6 +49,22 @@ export function matchLanguage(preferred: readonly string[]): Language {
   return ENGLISH;
 }
 
+/** Where the host's choice is kept on the device, under this key. */
+export const LANGUAGE_SETTING = 'language';
+
+/** The device's languages, most wanted first. */
+export function deviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language];
+}
+
+/** Puts the language's name and writing direction on the page, for screen readers and layout. */
+export function markPage(language: Language): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = language.locale;
+  document.documentElement.dir = language.dir;
+}
+
 /** Fetches a language's catalogue (English is always there). */
 export async function loadCatalogue(language: Language): Promise<Catalogue | undefined> {
   return CATALOGUES[language.code]?.();
