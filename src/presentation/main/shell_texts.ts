@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { languageOf, matchLanguage, type Language } from '../shared/i18n/languages';
+import { languageFor, type Language } from '../shared/i18n/languages';
 import { SHELL_EN, SHELL_TEXTS, type ShellTextKey } from '../shared/i18n/shell_catalogue';
 
 export type { ShellTextKey };
@@ -28,7 +28,7 @@ export function startShellLanguage(
   choice: string | undefined,
   preferred: readonly string[],
 ): Language {
-  const language = languageOf(choice) ?? matchLanguage(preferred);
+  const language = languageFor(choice, preferred);
   const texts = SHELL_TEXTS[language.code] ?? SHELL_EN;
   setShellTexts((key) => texts[key]);
   return language;

@@ -5,10 +5,10 @@ import {
   deviceLanguages,
   ENGLISH,
   LANGUAGE_SETTING,
+  languageFor,
   languageOf,
   loadCatalogue,
   markPage,
-  matchLanguage,
   type Language,
 } from './languages';
 import { Translator, type MessageValues } from './translator';
@@ -85,7 +85,7 @@ export async function startLanguage(
 ): Promise<void> {
   await settings.init();
   const chosen = languageOf(settings.read(LANGUAGE_SETTING))?.code;
-  const language = languageOf(chosen) ?? matchLanguage(preferred);
+  const language = languageFor(chosen, preferred);
   await apply(language, chosen).catch(() => apply(ENGLISH, chosen));
 }
 
@@ -99,7 +99,7 @@ export async function chooseLanguage(
   code: string | undefined,
   preferred: readonly string[] = deviceLanguages(),
 ): Promise<void> {
-  const language = languageOf(code) ?? matchLanguage(preferred);
+  const language = languageFor(code, preferred);
   await apply(language, languageOf(code)?.code);
   if (code === undefined) settings.remove(LANGUAGE_SETTING);
   else settings.write(LANGUAGE_SETTING, language.code);

@@ -49,6 +49,14 @@ export function matchLanguage(preferred: readonly string[]): Language {
   return ENGLISH;
 }
 
+/**
+ * The language the host reads: the one of `choice` (a code the host chose on this device), else
+ * the first of the device's languages (`preferred`) that the app has.
+ */
+export function languageFor(choice: string | undefined, preferred: readonly string[]): Language {
+  return languageOf(choice) ?? matchLanguage(preferred);
+}
+
 /** Where the host's choice is kept on the device, under this key. */
 export const LANGUAGE_SETTING = 'language';
 
