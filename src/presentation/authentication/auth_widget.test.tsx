@@ -126,6 +126,27 @@ describe('AuthWidget', () => {
     expect(field().value).toBe('acme');
   });
 
+  it('types the last service name in only while the host is not in the box', async () => {
+    for (const focused of [false, true]) {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const storage = new MemorySecureStorage({ serviceNameKey: 'demo' });
+      const read = storage.read.bind(storage);
+      storage.read = async (key) => (await held, read(key));
+      const services = testServices(server.url + 'api/');
+      render(<KelvaneApp services={{ ...services, secureStorage: storage }} />);
+      // A keyboard's first key would come next: a name put in now would have it added to it.
+      const box = await screen.findByRole<HTMLInputElement>('textbox');
+      if (focused) act(() => box.focus());
+
+      release();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+      expect(field().value).toBe(focused ? '' : 'demo');
+      cleanup();
+    }
+  });
+
   it('offers no second attempt while a press waits for the stored sign-in check', async () => {
     server.respond('GET', '/api/login', { status: 404, json: { message: 'Client not found' } });
     let release!: () => void;

@@ -5,7 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import titleLogo from '../../assets/orv_logo.png';
 import formLogo from '../../assets/orv_logo2.png';
 import { BlocProvider, useBloc, useBlocState, useStateEffect } from '../../core/bloc_react';
@@ -206,12 +207,18 @@ function ServiceNameForm({
   const [missing, setMissing] = useState(false);
   const bloc = useBloc(AuthBloc);
   // A new sign-in screen (an app start, a sign-in lost during the run) has the service name
-  // of the last sign-in typed in already (it is no secret), unless the host has begun typing.
+  // of the last sign-in typed in already (it is no secret), unless the host has begun typing
+  // or is in the box: a name put there then would be typed into, not over.
+  const box = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (sent !== null) return undefined;
     let live = true;
     void bloc.lastServiceName().then((name) => {
-      if (live && name) setAlias((typed) => (typed === '' ? name : typed));
+      if (!live || !name || (box.current !== null && box.current === document.activeElement)) {
+        return;
+      }
+      // Put in within this task: the box could be focused before a later render.
+      flushSync(() => setAlias((typed) => (typed === '' ? name : typed)));
     });
     return () => {
       live = false;
@@ -252,10 +259,15 @@ function ServiceNameForm({
         sx={{ width: 30, height: 30, objectFit: 'contain' }}
       />
       <Box sx={{ p: '24px', alignSelf: 'stretch' }}>
-        {createServiceNameField(alias, missing, (value) => {
-          setAlias(value);
-          setMissing(false);
-        })}
+        {createServiceNameField(
+          alias,
+          missing,
+          (value) => {
+            setAlias(value);
+            setMissing(false);
+          },
+          box,
+        )}
       </Box>
       <Button type="submit" variant="contained" sx={{ minHeight: 48, minWidth: 48 }}>
         {t('signIn.authenticate')}
@@ -268,6 +280,7 @@ function createServiceNameField(
   alias: string,
   missing: boolean,
   setAlias: (value: string) => void,
+  box: Ref<HTMLInputElement>,
 ) {
   return (
     <TextField
@@ -281,6 +294,7 @@ function createServiceNameField(
       placeholder={t('signIn.serviceName')}
       value={alias}
       onChange={(event) => setAlias(event.target.value)}
+      inputRef={box}
       sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
       slotProps={{
         inputLabel: { shrink: true, sx: { color: 'rgba(0, 0, 0, 0.7)' } },
