@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../../platform/debug_log';
-import { SHELL_ENGLISH, useShellText } from './shell_texts';
+import { SHELL_EN } from '../shared/i18n/shell_catalogue';
+import { useShellText } from './shell_texts';
 
-export const LOAD_FAILURE_TEXT = SHELL_ENGLISH['loadFailure.message'];
+export const LOAD_FAILURE_TEXT = SHELL_EN['loadFailure.message'];
 
 /**
  * Stands in for the app when a part of it fails to draw, above all a screen whose code could

@@ -50,5 +50,3 @@ export function useShellText(): (key: ShellTextKey) => string {
     () => english,
   );
 }
-
-export const SHELL_ENGLISH: Readonly<Record<ShellTextKey, string>> = SHELL_EN;

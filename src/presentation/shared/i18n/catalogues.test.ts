@@ -4,7 +4,7 @@ import { en, type Catalogue } from './en';
 import { failureText, translateText } from './failure_text';
 import { LANGUAGES, matchLanguage } from './languages';
 import { Translator } from './translator';
-import { SHELL_ENGLISH } from '../../main/shell_texts';
+import { SHELL_EN } from './shell_catalogue';
 
 const catalogues = import.meta.glob<Record<string, Catalogue>>('./{de,fr,es,ja,ar}.ts', {
   eager: true,
@@ -63,7 +63,7 @@ describe('the catalogues', () => {
 
 describe('English', () => {
   it("the shell's own copy, drawn before the catalogue loads, says what the catalogue says", () => {
-    for (const [key, text] of Object.entries(SHELL_ENGLISH)) {
+    for (const [key, text] of Object.entries(SHELL_EN)) {
       expect(text, key).toBe(en[key as keyof typeof en]);
     }
   });
@@ -139,8 +139,8 @@ describe('a translation with a broken argument', () => {
 
 describe("the host's choice", () => {
   it('switches the texts, is kept on the device, and gives way to the device language when dropped', async () => {
-    const { chooseLanguage, currentLanguage, startLanguage, t, LANGUAGE_SETTING } =
-      await import('./i18n');
+    const { chooseLanguage, currentLanguage, startLanguage, t } = await import('./i18n');
+    const { LANGUAGE_SETTING } = await import('./languages');
     const { MemoryKeyValueStores } = await import('../../../platform/key_value_store');
     const settings = new MemoryKeyValueStores().open('device_settings');
     const german = catalogues['./de.ts'].de;

@@ -24,8 +24,6 @@ export interface LanguageState {
   readonly t: (key: MessageKey, values?: MessageValues) => string;
 }
 
-export { LANGUAGE_SETTING };
-
 const english = new Translator(ENGLISH.locale, en);
 
 function stateOf(language: Language, translator: Translator, chosen?: string): LanguageState {
